@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import hostile from '../../../test/fixtures/hostile-html.json';
+import { createContentSanitizer } from './sanitize-content';
+
+interface HostileCase {
+  name: string;
+  html?: string;
+  open?: string;
+  close?: string;
+  inner?: string;
+  repeat?: number;
+  repeat_inner?: number;
+}
+
+const build = (c: HostileCase): string =>
+  c.html ??
+  (c.repeat
+    ? c.open!.repeat(c.repeat) + c.inner + c.close!.repeat(c.repeat)
+    : c.open + c.inner!.repeat(c.repeat_inner ?? 1) + c.close);
+
+const clean = createContentSanitizer(window);
+
+/** Renders the cleaned text into a container, as an `[innerHTML]` binding does. */
+function render(html: string): HTMLElement {
+  const container = document.createElement('div');
+  container.innerHTML = clean(html);
+  return container;
+}
+
+describe('server HTML', () => {
+  it.each((hostile.cases as HostileCase[]).map((c) => [c.name, c] as const))(
+    '%s leaves nothing that can run script',
+    (_name, c) => {
+      const container = render(build(c));
+      expect(container.querySelectorAll('script, iframe, object, embed, form, meta, base, style').length).toBe(0);
+      for (const element of container.querySelectorAll('*')) {
+        for (const attribute of element.attributes) {
+          expect(attribute.name.startsWith('on'), `${element.tagName} ${attribute.name}`).toBe(false);
+          if (['href', 'src', 'action', 'xlink:href', 'data'].includes(attribute.name)) {
+            expect(attribute.value.replace(/\s/g, '').toLowerCase()).not.toMatch(/^(javascript|vbscript):/);
+            expect(attribute.value.toLowerCase()).not.toMatch(/^data:image\/svg/);
+          }
+        }
+      }
+    },
+  );
+
+  it('keeps what WordPress content needs: figure, caption, alignment class and inline width', () => {
+    const figure = render(hostile.cases.find((c) => c.name.startsWith('wordpress figure'))!.html!).querySelector('figure')!;
+    expect(figure.className).toBe('wp-caption aligncenter');
+    expect(figure.getAttribute('style')).toContain('width: 300px');
+    expect(figure.querySelector('img')!.getAttribute('src')).toBe('/wp-content/uploads/2016/09/portada.jpg');
+    expect(figure.querySelector('figcaption')!.textContent).toBe('Portada');
+  });
+
+  it.each([
+    ['character references become characters', 'Pr&oacute;tesis &amp; Co &#8211; 2016 &lt;nuevo&gt;', 'Prótesis & Co – 2016 <nuevo>'],
+    ['astral characters stay whole', '<p>Sonrisa 😁 🦷</p>', 'Sonrisa 😁 🦷'],
+    ['script content is dropped, text around it kept', '<p>Hola<script>window.__pwned=1</script></p>', 'Hola'],
+  ])('%s', (_name, html, text) => {
+    expect(render(html).textContent).toBe(text);
+  });
+
+  it('keeps protocol-relative pictures and makes links open outside the app', () => {
+    const container = render('<img src="//127.0.0.1:8100/a.jpg"><a href="https://example.com" target="_self">web</a>');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('//127.0.0.1:8100/a.jpg');
+    const link = container.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://example.com');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('keeps huge and deeply nested text', () => {
+    const huge = hostile.cases.find((c) => c.name === 'huge text') as HostileCase;
+    expect(render(build(huge)).textContent!.length).toBe(huge.inner!.length * huge.repeat_inner!);
+    const deep = hostile.cases.find((c) => c.name === 'deep nesting') as HostileCase;
+    expect(render(build(deep)).textContent).toContain('fondo');
+  });
+});

@@ -1,0 +1,36 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { StorageBackend } from './storage';
+
+/** Capacitor Preferences: the app's private key-value file. */
+export class PreferencesBackend implements StorageBackend {
+  async read(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}
+
+/**
+ * The Keychain (iOS) or the Android Keystore, for the entry that holds the sign-in cookie. An entry
+ * that an earlier version left in Preferences is moved here on first read.
+ */
+export class SecureBackend implements StorageBackend {
+  constructor(private readonly legacy: StorageBackend = new PreferencesBackend()) {}
+
+  async read(key: string): Promise<string | null> {
+    const value = await SecureStorage.getItem(key);
+    if (value !== null) return value;
+    const old = await this.legacy.read(key);
+    if (old === null) return null;
+    await SecureStorage.setItem(key, old);
+    await Preferences.remove({ key });
+    return old;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+}
