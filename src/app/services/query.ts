@@ -15,8 +15,9 @@ export type QueryValue = string | number | TypedText | null | undefined;
 export type QueryPair = readonly [key: string, value: QueryValue];
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
-// Space, controls, and the ASCII characters that may not stand unescaped in a query.
-const NOT_IN_QUERY = /[\u0000-\u0020\u007f"#<>[\]\\^`{|}]/;
+// The ASCII characters besides controls and space that may not stand unescaped in a query.
+const NOT_IN_QUERY = /["#<>[\]\\^`{|}]/;
+const isControlOrSpace = (code: number) => code <= 0x20 || code === 0x7f;
 
 const utf8 = new TextEncoder();
 
@@ -43,7 +44,8 @@ export function encodeTyped(text: string): string {
 export function encodeAsReceived(text: string): string {
   let out = '';
   for (const char of codePoints(text)) {
-    out += char.length > 1 || char.charCodeAt(0) > 0x7f || NOT_IN_QUERY.test(char) ? percentBytes(char) : char;
+    const code = char.codePointAt(0)!;
+    out += code > 0x7f || isControlOrSpace(code) || NOT_IN_QUERY.test(char) ? percentBytes(char) : char;
   }
   return out;
 }
