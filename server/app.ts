@@ -1,0 +1,149 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Db } from './db/schema';
+import type { Settings } from './settings';
+import { accountEndpoints } from './api/accounts';
+import { contentEndpoints } from './api/content';
+import type { ApiContext } from './api/context';
+import { Records } from './api/records';
+import { isValidCallback, refuse, send, type ApiResult } from './api/reply';
+import { drawPng, sniffImageType } from './images';
+import { pushRoutes } from './push/routes';
+import { PushService } from './push/service';
+import { SseHub, type PushTransport } from './push/transport';
+
+const endpoints: Record<string, (ctx: ApiContext) => ApiResult | Promise<ApiResult>> = { ...contentEndpoints, ...accountEndpoints };
+
+/** Longest single query value; the handlers apply tighter limits of their own. */
+const MAX_VALUE_LENGTH = 8000;
+
+/** One text per key, decoded once (the last value wins for a repeated key, as in PHP). */
+function parseQuery(text: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(text)) out[key] = value;
+  return out;
+}
+
+const AUTHORITY = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The host the client used, for addresses in replies; a malformed Host header falls back to the settings. */
+function authorityOf(req: FastifyRequest, settings: Settings): string {
+  const host = req.headers.host ?? '';
+  if (AUTHORITY.test(host)) return host;
+  const address = req.socket.localAddress;
+  const port = req.socket.localPort ?? settings.port;
+  return `${address && !address.includes(':') ? address : settings.host}:${port}`;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  hub: SseHub;
+  push: PushService;
+}
+
+export interface AppOptions {
+  settings: Settings;
+  db: Db;
+  adminToken: string;
+  /** Further push senders (APNs, FCM) besides the browser stream. */
+  transports?: PushTransport[];
+}
+
+export function buildApp({ settings, db, adminToken, transports = [] }: AppOptions): BuiltApp {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true, maxParamLength: 2000 },
+  });
+  const hub = new SseHub();
+  const push = new PushService(db, [hub, ...transports]);
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.length > settings.maxUrlLength) {
+      return reply.code(414).type('text/plain; charset=utf-8').send('Request too long.');
+    }
+  });
+  if (settings.accessLog) {
+    // Path only: query strings carry passwords and cookies.
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+  app.addHook('preClose', async () => hub.closeAll());
+
+  app.get('/api/*', async (req, reply) => {
+    const query = req.query as Record<string, string>;
+    const callback = query['callback'];
+    if (callback !== undefined && !isValidCallback(callback)) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Invalid callback name.');
+    }
+    const endpoint = (req.params as Record<string, string>)['*'].replace(/\/+$/, '');
+    const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : undefined;
+    if (!handler) return reply.code(404).type('application/json; charset=UTF-8').send({ status: 'error', error: 'Unknown method.' });
+    if (Object.values(query).some((v) => v.length > MAX_VALUE_LENGTH)) return send(reply, refuse('A value in the request is too long.', 413), callback);
+    const authority = authorityOf(req, settings);
+    const origin = `http://${authority}`;
+    const ctx: ApiContext = { db, settings, query, origin, authority, records: new Records(db, origin) };
+    let result: ApiResult;
+    try {
+      result = await handler(ctx);
+    } catch (err) {
+      console.error(`API ${endpoint} failed:`, err instanceof Error ? err.message : err);
+      return reply.code(500).type('application/json; charset=UTF-8').send({ status: 'error', error: 'Internal error.' });
+    }
+    return send(reply, result, callback);
+  });
+
+  const uploads = join(settings.dataDir, 'uploads');
+  app.get('/wp-content/uploads/*', async (req, reply) => {
+    const path = (req.params as Record<string, string>)['*'];
+    const media = db.prepare('SELECT path, width, height, label, hue FROM media WHERE path = ?').get(path) as
+      | { path: string; width: number; height: number; label: string; hue: number }
+      | undefined;
+    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
+    // Pictures are drawn on first request and kept in the data folder from then on.
+    const file = join(uploads, media.path);
+    let bytes: Buffer;
+    if (existsSync(file)) bytes = readFileSync(file);
+    else {
+      bytes = drawPng(media);
+      mkdirSync(dirname(file), { recursive: true });
+      const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+      writeFileSync(temp, bytes);
+      renameSync(temp, file);
+    }
+    return reply
+      .type(sniffImageType(bytes) ?? 'application/octet-stream')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+
+  pushRoutes(app, { db, settings, hub, push, adminToken });
+
+  const hasApp = existsSync(join(settings.appDir, 'index.html'));
+  if (hasApp) {
+    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Velmora</title><body style="font-family:sans-serif;margin:3em">' +
+            '<h1>Velmora content server</h1><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds it) and reload.</p>' +
+            '<p>The API answers under <code>/api/</code>, the push server under <code>/push/</code>.</p></body>',
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isAppPage = req.method === 'GET' && !/^\/(api|push|wp-content)\//.test(path) && (req.headers.accept ?? '').includes('text/html');
+    if (hasApp && isAppPage) return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+  });
+
+  return { app, hub, push };
+}

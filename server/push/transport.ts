@@ -1,0 +1,69 @@
+import type { ServerResponse } from 'node:http';
+
+/** What a push carries. `relatedvalue` tells the app to open the notifications list. */
+export interface PushMessage {
+  title: string;
+  body: string;
+  relatedvalue: number | string;
+}
+
+export interface DeviceToken {
+  token: string;
+  deviceType: 'ios' | 'android';
+}
+
+/**
+ * One way of reaching devices. Real APNs (iOS) and FCM (Android) senders implement this beside
+ * the browser stream below and are added to the list in app.ts; nothing else changes.
+ */
+export interface PushTransport {
+  readonly name: string;
+  /** Hands the message to the device; true when this transport reached it. */
+  deliver(device: DeviceToken, message: PushMessage): Promise<boolean>;
+}
+
+/**
+ * Server-Sent Events for devices simulated in a browser: each open stream is keyed by the token
+ * its page registered, and a push reaches every stream of that token.
+ */
+export class SseHub implements PushTransport {
+  readonly name = 'sse';
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private nextId = 1;
+
+  open(token: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    // Reconnect after 3 s if the stream drops; the comment line flushes the headers at once.
+    res.write('retry: 3000\n: connected\n\n');
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    // Proxies and browsers drop silent streams; a comment line every 25 s keeps it open.
+    const beat = setInterval(() => res.write(': ping\n\n'), 25_000);
+    beat.unref();
+    res.on('close', () => {
+      clearInterval(beat);
+      set.delete(res);
+      if (set.size === 0) this.streams.delete(token);
+    });
+  }
+
+  async deliver(device: DeviceToken, message: PushMessage): Promise<boolean> {
+    const set = this.streams.get(device.token);
+    if (!set || set.size === 0) return false;
+    const frame = `id: ${this.nextId++}\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const res of set) res.write(frame);
+    return true;
+  }
+
+  /** Ends every stream, so the server can close without waiting for browsers. */
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}
