@@ -1,6 +1,14 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import { registerIcons } from './app/icons';
+import { DEFAULT_PATH } from './app/navigation/route-table';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+// The launch address has no route path at all, which matches no route: it opens the landing
+// screen. "#/" is a path of its own (the walkthrough), so only a missing hash is replaced.
+if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
+  globalThis.history.replaceState(globalThis.history.state, '', `#${DEFAULT_PATH}`);
+}
+
+registerIcons();
+bootstrapApplication(App, appConfig).catch((error: unknown) => console.log(String(error)));

@@ -1,3 +1,70 @@
-import { Routes } from '@angular/router';
+import { inject, type Type } from '@angular/core';
+import { type CanMatchFn, type Route, type Routes, type UrlSegment } from '@angular/router';
+import { carriedParam, loaderResolver } from './navigation/loaders';
+import { Navigation } from './navigation/navigation';
+import { DEFAULT_PATH, fullPath, parentName, ROUTE_TABLE, type RouteEntry } from './navigation/route-table';
+import { signInGuard } from './navigation/sign-in.guard';
 
-export const routes: Routes = [];
+/**
+ * Of the routes that share one path pattern, the first opens for a path; the others only when a
+ * navigation names them.
+ */
+function namedAmong(name: string, group: readonly string[]): CanMatchFn {
+  const isFirst = group[0] === name;
+  return () => {
+    const wanted = inject(Navigation).currentState().route;
+    return wanted !== undefined && group.includes(wanted) ? wanted === name : isFirst;
+  };
+}
+
+/**
+ * The route table as Angular routes, in declaration order (the router tries them in that order).
+ * `screenOf` picks each route's component loader; tests pass stand-ins.
+ */
+export function toRoutes(
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+  screenOf: (entry: RouteEntry) => () => Promise<Type<unknown>> = (entry) => entry.screen,
+): Routes {
+  const top: Routes = [];
+  const byName = new Map<string, Route>();
+  const patterns = new Map<string, string[]>();
+  for (const entry of table) {
+    const pattern = fullPath(entry, table);
+    patterns.set(pattern, [...(patterns.get(pattern) ?? []), entry.name]);
+  }
+
+  for (const entry of table) {
+    const path = entry.path.replace(/^\//, '');
+    const route: Route = {
+      path,
+      loadComponent: screenOf(entry),
+      data: { name: entry.name, rebuilt: entry.rebuilt, template: entry.template },
+    };
+    if (path === '') route.pathMatch = 'full';
+    if (entry.authenticate === null) {
+      route.children = [];
+      // Abstract: the frame opens only around one of its children.
+      route.canMatch = [(_route: Route, segments: UrlSegment[]) => segments.length > 1];
+    }
+    if (entry.authenticate) route.canActivate = [signInGuard];
+    const resolve: NonNullable<Route['resolve']> = {};
+    if (entry.loader) resolve[entry.loader.result] = loaderResolver(entry.loader);
+    for (const extra of entry.extraParams ?? []) if (extra === 'categoryTitle') resolve[extra] = carriedParam(extra);
+    if (Object.keys(resolve).length > 0) route.resolve = resolve;
+    const group = patterns.get(fullPath(entry, table)) ?? [];
+    if (group.length > 1) route.canMatch = [namedAmong(entry.name, group)];
+
+    const parent = parentName(entry.name);
+    if (parent === null) top.push(route);
+    else {
+      const parentRoute = byName.get(parent);
+      if (!parentRoute?.children) throw new Error(`route ${entry.name} needs the frame ${parent} before it`);
+      parentRoute.children.push(route);
+    }
+    byName.set(entry.name, route);
+  }
+  top.push({ path: '**', redirectTo: DEFAULT_PATH });
+  return top;
+}
+
+export const routes: Routes = toRoutes();

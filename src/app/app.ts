@@ -1,12 +1,18 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
+import { IonApp } from '@ionic/angular';
 import { RouterOutlet } from '@angular/router';
+import { LoadingOverlayView } from './directives/loading-overlay.view';
+import { ScreenTransition } from './directives/screen-transition';
 
+/** The app's page: one root slot for the top-level routes, and the app-wide loading overlay. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  templateUrl: './app.html',
-  styleUrl: './app.css'
+  imports: [IonApp, RouterOutlet, ScreenTransition, LoadingOverlayView],
+  template: `
+    <ion-app>
+      <router-outlet screenTransition />
+      <app-loading-overlay />
+    </ion-app>
+  `,
 })
-export class App {
-  protected readonly title = signal('velmora');
-}
+export class App {}

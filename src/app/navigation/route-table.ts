@@ -1,0 +1,127 @@
+import type { Type } from '@angular/core';
+import type { ReplyDocument } from '../records';
+import type { PostService } from '../services/post.service';
+
+/** What a route's loader fetches before its screen is built, and under which name the screen gets it. */
+export interface RouteLoader {
+  result: 'post_data' | 'page_data';
+  /** Show the spinner overlay before the request; it is hidden when the navigation ends. */
+  spinner?: boolean;
+  fetch: (posts: PostService, params: Readonly<Record<string, string>>) => Promise<ReplyDocument>;
+}
+
+export interface RouteEntry {
+  /** Navigation name; a dotted name is a child of the route named before the dot. */
+  name: string;
+  /** The route's own path; a child's full path is its parent's followed by this. */
+  path: string;
+  template: string;
+  /** The screen controller's name, null for the landing screen, which has none of its own. */
+  controller: string | null;
+  /** The component that shows the screen, loaded when the route is first entered. */
+  screen: () => Promise<Type<unknown>>;
+  /** Only signed-in users may see it; null for the abstract frame, which is never entered alone. */
+  authenticate: boolean | null;
+  loader?: RouteLoader;
+  /** Built anew on every entry instead of being held between visits. */
+  rebuilt: boolean;
+  /** Parameters carried beside the path's own, by name only (a path navigation leaves them empty). */
+  extraParams?: readonly string[];
+}
+
+const ctrl = {
+  walkthrough: () => import('../controllers/walkthrough.ctrl').then((m) => m.WalkthroughCtrl),
+  register: () => import('../controllers/register.ctrl').then((m) => m.RegisterCtrl),
+  login: () => import('../controllers/login.ctrl').then((m) => m.LoginCtrl),
+  forgot: () => import('../controllers/forgot-password.ctrl').then((m) => m.ForgotPasswordCtrl),
+  app: () => import('../controllers/app.ctrl').then((m) => m.AppCtrl),
+  home: () => import('../controllers/home.ctrl').then((m) => m.HomeCtrl),
+  star: () => import('../controllers/star.screen').then((m) => m.StarScreen),
+  agenda: () => import('../controllers/agenda.ctrl').then((m) => m.AgendaCtrl),
+  destacados: () => import('../controllers/destacados.ctrl').then((m) => m.DestacadosScreen),
+  agenda10: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda10Ctrl),
+  agenda11: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda11Ctrl),
+  agenda12: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda12Ctrl),
+  plano: () => import('../controllers/plano.ctrl').then((m) => m.PlanoCtrl),
+  notificaciones: () => import('../controllers/notificaciones.ctrl').then((m) => m.NotificacionesCtrl),
+  bookmarks: () => import('../controllers/bookmarks.ctrl').then((m) => m.BookMarksCtrl),
+  post: () => import('../controllers/post.ctrl').then((m) => m.PostCtrl),
+  producto: () => import('../controllers/producto.ctrl').then((m) => m.ProductoCtrl),
+  evento10: () => import('../controllers/evento.ctrl').then((m) => m.Evento10Ctrl),
+  evento11: () => import('../controllers/evento.ctrl').then((m) => m.Evento11Ctrl),
+  evento12: () => import('../controllers/evento.ctrl').then((m) => m.Evento12Ctrl),
+  notificacion: () => import('../controllers/notificacion.ctrl').then((m) => m.NotificacionCtrl),
+  settings: () => import('../controllers/setting.ctrl').then((m) => m.SettingCtrl),
+  category: () => import('../controllers/post-category.ctrl').then((m) => m.PostCategoryCtrl),
+  pabellon3: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon3Ctrl),
+  pabellon5: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon5Ctrl),
+  pabellon7: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon7Ctrl),
+  page: () => import('../controllers/page.ctrl').then((m) => m.PageCtrl),
+};
+
+const postData = (fetch: RouteLoader['fetch'], spinner = false): RouteLoader => ({ result: 'post_data', fetch, spinner });
+
+/**
+ * Every screen of the app, in declaration order: a path opens the first route whose full path
+ * matches it, so the day lists come before the event routes that share their pattern, and
+ * `app.settings` and `app.page` (after `app.post`) are reached by name only.
+ */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  { name: 'walkthrough', path: '/', template: 'views/auth/walkthrough', controller: 'WalkthroughCtrl', screen: ctrl.walkthrough, authenticate: false, rebuilt: true },
+  { name: 'register', path: '/register', template: 'views/auth/register', controller: 'RegisterCtrl', screen: ctrl.register, authenticate: false, rebuilt: false },
+  { name: 'login', path: '/login', template: 'views/auth/login', controller: 'LoginCtrl', screen: ctrl.login, authenticate: false, rebuilt: false },
+  { name: 'forgot_password', path: '/forgot_password', template: 'views/auth/forgot-password', controller: 'ForgotPasswordCtrl', screen: ctrl.forgot, authenticate: false, rebuilt: false },
+  { name: 'app', path: '/app', template: 'views/app/side-menu', controller: 'AppCtrl', screen: ctrl.app, authenticate: null, rebuilt: false },
+  { name: 'app.home', path: '/home', template: 'views/app/home', controller: 'HomeCtrl', screen: ctrl.home, authenticate: true, rebuilt: false },
+  { name: 'app.star', path: '/star', template: 'views/auth/star', controller: null, screen: ctrl.star, authenticate: true, rebuilt: true },
+  { name: 'app.agenda', path: '/agenda', template: 'views/app/agenda', controller: 'AgendaCtrl', screen: ctrl.agenda, authenticate: true, rebuilt: false },
+  { name: 'app.destacados', path: '/destacados', template: 'views/app/destacados', controller: 'DestacadosCtrl', screen: ctrl.destacados, authenticate: true, rebuilt: false },
+  { name: 'app.agenda10', path: '/agenda/10', template: 'views/app/agenda10', controller: 'Agenda10Ctrl', screen: ctrl.agenda10, authenticate: true, rebuilt: false },
+  { name: 'app.agenda11', path: '/agenda/11', template: 'views/app/agenda11', controller: 'Agenda11Ctrl', screen: ctrl.agenda11, authenticate: true, rebuilt: false },
+  { name: 'app.agenda12', path: '/agenda/12', template: 'views/app/agenda12', controller: 'Agenda12Ctrl', screen: ctrl.agenda12, authenticate: true, rebuilt: false },
+  { name: 'app.plano', path: '/plano', template: 'views/app/plano', controller: 'PlanoCtrl', screen: ctrl.plano, authenticate: true, rebuilt: false },
+  { name: 'app.notificaciones', path: '/notificaciones', template: 'views/app/notificaciones', controller: 'NotificacionesCtrl', screen: ctrl.notificaciones, authenticate: true, rebuilt: false },
+  { name: 'app.bookmarks', path: '/bookmarks', template: 'views/app/bookmarks', controller: 'BookMarksCtrl', screen: ctrl.bookmarks, authenticate: true, rebuilt: false },
+  { name: 'app.post', path: '/:postId', template: 'views/app/wordpress/post', controller: 'PostCtrl', screen: ctrl.post, authenticate: true, loader: postData((p, params) => p.getPost(params['postId']), true), rebuilt: true },
+  { name: 'app.producto', path: '/producto/:productoId', template: 'views/app/wordpress/producto', controller: 'ProductoCtrl', screen: ctrl.producto, authenticate: true, loader: postData((p, params) => p.getProducto(params['productoId'])), rebuilt: true },
+  { name: 'app.evento10', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento10Ctrl', screen: ctrl.evento10, authenticate: true, loader: postData((p, params) => p.getEvento10(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento11', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento11Ctrl', screen: ctrl.evento11, authenticate: true, loader: postData((p, params) => p.getEvento11(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento12', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento12Ctrl', screen: ctrl.evento12, authenticate: true, loader: postData((p, params) => p.getEvento12(params['eventoId'])), rebuilt: true },
+  { name: 'app.notificacion', path: '/notificaciones/:notificacionId', template: 'views/app/wordpress/notificacion', controller: 'NotificacionCtrl', screen: ctrl.notificacion, authenticate: true, loader: postData((p, params) => p.getNotificacion(params['notificacionId'])), rebuilt: true },
+  { name: 'app.settings', path: '/settings', template: 'views/app/settings', controller: 'SettingCtrl', screen: ctrl.settings, authenticate: true, rebuilt: false },
+  { name: 'app.category', path: '/category/:categoryId', template: 'views/app/wordpress/category', controller: 'PostCategoryCtrl', screen: ctrl.category, authenticate: true, rebuilt: false, extraParams: ['categoryTitle'] },
+  { name: 'app.pabellon3', path: '/pabellon/3', template: 'views/app/wordpress/pabellon', controller: 'Pabellon3Ctrl', screen: ctrl.pabellon3, authenticate: true, rebuilt: true },
+  { name: 'app.pabellon5', path: '/pabellon/5', template: 'views/app/wordpress/pabellon', controller: 'Pabellon5Ctrl', screen: ctrl.pabellon5, authenticate: true, rebuilt: true },
+  { name: 'app.pabellon7', path: '/pabellon/7', template: 'views/app/wordpress/pabellon', controller: 'Pabellon7Ctrl', screen: ctrl.pabellon7, authenticate: true, rebuilt: true },
+  { name: 'app.page', path: '/wordpress_page', template: 'views/app/wordpress/wordpress-page', controller: 'PageCtrl', screen: ctrl.page, authenticate: true, loader: { result: 'page_data', fetch: (p) => p.getWordpressPage('wordpress-page') }, rebuilt: false },
+];
+
+/** Where a path that matches no route, and the empty launch path, lead. */
+export const DEFAULT_PATH = '/app/star';
+
+export function routeNamed(name: string, table: readonly RouteEntry[] = ROUTE_TABLE): RouteEntry | undefined {
+  return table.find((entry) => entry.name === name);
+}
+
+export function parentName(name: string): string | null {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? null : name.slice(0, dot);
+}
+
+/** The full path pattern: the parent's full path followed by the route's own. */
+export function fullPath(entry: RouteEntry, table: readonly RouteEntry[] = ROUTE_TABLE): string {
+  const parent = parentName(entry.name);
+  const own = entry.path;
+  if (parent === null) return own;
+  const parentEntry = routeNamed(parent, table);
+  if (!parentEntry) throw new Error(`route ${entry.name} has no parent ${parent}`);
+  return fullPath(parentEntry, table).replace(/\/$/, '') + own;
+}
+
+/** The names of a path pattern's parameters, in order. */
+export function pathParams(pattern: string): string[] {
+  return pattern
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1));
+}

@@ -1,0 +1,16 @@
+import { InAppReview } from '@capacitor-community/in-app-review';
+import type { RatingPrompt } from './rating';
+
+/**
+ * The system's in-app review sheet. Where the system declines to offer it (no Play services, a
+ * test build), the store's own page opens instead, so a tap always leads somewhere.
+ */
+export class InAppReviewPrompt implements RatingPrompt {
+  async show(storeAddress: string): Promise<void> {
+    try {
+      await InAppReview.requestReview();
+    } catch {
+      globalThis.open?.(storeAddress, '_system');
+    }
+  }
+}
