@@ -1,0 +1,147 @@
+import { Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { BackControl } from '../directives/back-control';
+import { ScreenTransition } from '../directives/screen-transition';
+import { Pabellon3Sheet, Pabellon5Sheet, Pabellon7Sheet } from '../directives/sheets';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { HeldScreens } from '../navigation/held-screens';
+import { Navigation } from '../navigation/navigation';
+import type { Category, CurrentUser, Post } from '../records';
+import { AuthService } from '../services/auth.service';
+import { DestacadosCtrl } from './destacados.ctrl';
+import { isFramedScreen, type FramedScreen } from './framed-screen';
+import type { Completable } from './list-screen';
+import { LogoutSheet } from './logout-sheet';
+import { PushMenuCtrl } from './push-menu.ctrl';
+import { RateAppCtrl } from './rate-app.ctrl';
+import { ShareApp } from './share-app';
+
+/**
+ * The side-menu frame around every framed screen: the top bar, the left menu with the categories
+ * and companies, the right menu with the information sheets, rating, bookmarks and sign-out.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [
+    RouterOutlet,
+    ScreenTransition,
+    BackControl,
+    RawHtmlPipe,
+    PushMenuCtrl,
+    DestacadosCtrl,
+    Pabellon3Sheet,
+    Pabellon5Sheet,
+    Pabellon7Sheet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: '../../views/app/side-menu.html',
+  host: { class: 'ion-page side-menu-frame' },
+})
+export class AppCtrl implements OnDestroy {
+  protected readonly navigation = inject(Navigation);
+  private readonly menus = inject(MenuController);
+  private readonly auth = inject(AuthService);
+  private readonly logout = inject(LogoutSheet);
+  private readonly rating = inject(RateAppCtrl);
+  private readonly sharing = inject(ShareApp);
+  private readonly held = inject(HeldScreens);
+
+  /** The current user, read again on every screen entry; nothing in the frame shows it. */
+  readonly user = signal<CurrentUser>(this.auth.getUser());
+  private readonly screen = signal<FramedScreen | null>(null);
+  protected readonly title = computed(() => this.screen()?.screenTitle() ?? '');
+
+  protected readonly sheet3 = signal(false);
+  protected readonly sheet5 = signal(false);
+  protected readonly sheet7 = signal(false);
+
+  /** A screen was shown in the content slot, built or held. */
+  onScreen(component: unknown): void {
+    this.user.set(this.auth.getUser());
+    const screen = isFramedScreen(component) ? component : null;
+    this.screen.set(screen);
+    screen?.screenEntered?.();
+  }
+
+  show3(): void {
+    this.sheet3.set(true);
+  }
+
+  show5(): void {
+    this.sheet5.set(true);
+  }
+
+  show7(): void {
+    this.sheet7.set(true);
+  }
+
+  showLogOutMenu(): void {
+    void this.logout.open('walkthrough');
+  }
+
+  rateApp(): void {
+    this.rating.rateApp();
+  }
+
+  shareApp(): void {
+    this.sharing.share();
+  }
+
+  openCategory(category: Category): void {
+    void this.menus.close('left');
+    void this.navigation.go(
+      'app.category',
+      { categoryId: category.id, categoryTitle: category.name },
+      { root: true, noAnimation: true },
+    );
+  }
+
+  openCompany(company: Post): void {
+    void this.menus.close('left');
+    void this.navigation.go('app.post', { postId: company.slug }, { root: true, noAnimation: true });
+  }
+
+  openBookmarks(): void {
+    void this.menus.close('right');
+    void this.navigation.go('app.bookmarks', {}, { root: true, noAnimation: true });
+  }
+
+  loadMoreCompanies(companies: DestacadosCtrl, event: Event): void {
+    void companies.loadMoreData(event.target as unknown as Completable);
+  }
+
+  ngOnDestroy(): void {
+    // The screens held inside the frame go with it; a new frame builds its own.
+    this.held.dropFramed();
+  }
+}

@@ -1,0 +1,22 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import type { Post, ReplyDocument } from '../records';
+import type { FramedScreen } from './framed-screen';
+
+/** Shows the record its route's loader fetched. */
+@Component({
+  selector: 'post-screen',
+  imports: [IonContent, RawHtmlPipe],
+  templateUrl: '../../views/app/wordpress/post.html',
+  host: { class: 'ion-page' },
+})
+export class PostCtrl implements FramedScreen {
+  private readonly reply = inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined;
+  readonly record = (): Post | undefined => this.reply?.post;
+
+  screenTitle(): string {
+    return 'Empresa';
+  }
+}

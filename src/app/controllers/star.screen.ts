@@ -1,0 +1,29 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { SlideBox } from '../directives/slide-box';
+import type { FramedScreen } from './framed-screen';
+import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
+
+/**
+ * The landing screen. It has no controller of its own: this component only hosts its page and
+ * lets "Empezar" open or close the frame's left menu.
+ */
+@Component({
+  selector: 'star-screen',
+  imports: [IonContent, IonButton, SlideBox],
+  templateUrl: '../../views/auth/star.html',
+  host: { class: 'ion-page' },
+})
+export class StarScreen implements FramedScreen {
+  private readonly menus = inject(MenuController);
+  protected readonly cover = COVER_PICTURE;
+  protected readonly banner = BANNER_PICTURE;
+
+  screenTitle(): string {
+    return 'Velmora';
+  }
+
+  toggleLeftMenu(): void {
+    void this.menus.toggle('left');
+  }
+}

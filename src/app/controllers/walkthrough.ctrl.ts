@@ -1,0 +1,32 @@
+import { afterNextRender, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { SlideBox, SlideBoxes } from '../directives/slide-box';
+import { Navigation } from '../navigation/navigation';
+import { COVER_PICTURE } from './pictures';
+
+/** The way in for users who are not signed in: sign-in or registration. */
+@Component({
+  selector: 'walkthrough-screen',
+  imports: [IonContent, IonButton, SlideBox],
+  templateUrl: '../../views/auth/walkthrough.html',
+  host: { class: 'ion-page' },
+})
+export class WalkthroughCtrl {
+  private readonly navigation = inject(Navigation);
+  protected readonly cover = COVER_PICTURE;
+
+  constructor() {
+    const boxes = inject(SlideBoxes);
+    // The screen is built on every entry; measure the slides once it is on screen (the read
+    // phase runs after the slide box has set itself up).
+    afterNextRender({ read: () => boxes.get('walkthrough-slider')?.update() });
+  }
+
+  goLogin(): void {
+    void this.navigation.go('login');
+  }
+
+  goRegister(): void {
+    void this.navigation.go('register');
+  }
+}

@@ -1,0 +1,23 @@
+import { Component, inject } from '@angular/core';
+import { Config, IonButton, IonIcon } from '@ionic/angular';
+import { Navigation } from '../navigation/navigation';
+
+/** The back control of a navigation bar: returns to the previous screen of the stack. */
+@Component({
+  selector: 'app-back-control',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button class="back-control" (click)="navigation.back()" aria-label="Back">
+      @if (ios) {
+        <ion-icon slot="start" name="chevron-back" />
+        <span>Back</span>
+      } @else {
+        <ion-icon slot="icon-only" name="arrow-back" />
+      }
+    </ion-button>
+  `,
+})
+export class BackControl {
+  protected readonly navigation = inject(Navigation);
+  protected readonly ios = inject(Config).get('mode') === 'ios';
+}

@@ -1,0 +1,28 @@
+import { Component, contentChild, effect, ElementRef, signal } from '@angular/core';
+
+/**
+ * Wraps a password entry with a touch control that shows or hides what was typed: "SHOW" while
+ * it is hidden (the starting state), "HIDE" while it is shown.
+ */
+@Component({
+  selector: 'show-hide-password',
+  templateUrl: '../../views/common/show-hide-password.html',
+  host: { class: 'show-hide-password' },
+})
+export class ShowHidePassword {
+  readonly show = signal(false);
+  private readonly entry = contentChild('entry', { read: ElementRef });
+
+  constructor() {
+    effect(() => {
+      const element = this.entry()?.nativeElement as { type?: string } | undefined;
+      if (element) element.type = this.show() ? 'text' : 'password';
+    });
+  }
+
+  toggleType(event?: Event): void {
+    // Keep the focus (and the on-screen keyboard) on the entry.
+    event?.preventDefault();
+    this.show.update((shown) => !shown);
+  }
+}
