@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Post, PostPage } from '../records';
+import { deferred, settle } from '../testing/fixtures';
+import { byLowerCaseTitle, LIST_SCREENS, ListScreen, type ListConfig } from './list-screen';
+
+const post = (title: string): Post => ({ title, slug: title.toLowerCase() });
+
+function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>) {
+  const overlay = { show: vi.fn(), hide: vi.fn(), toast: vi.fn() };
+  const source = vi.fn((...args: unknown[]) => {
+    const page = pages[args.at(-1) as number];
+    return page === 'fail' || page === undefined ? Promise.reject(new Error('no reply')) : Promise.resolve(page);
+  });
+  const posts = {
+    shortenPosts: (list: Post[] | null | undefined) => list ?? [],
+    sharePost: vi.fn(),
+    bookmarkPost: vi.fn(),
+    [config.source]: source,
+  };
+  const list = new ListScreen(config, { posts, overlay });
+  return { list, overlay, source, posts };
+}
+
+const completable = () => ({ complete: vi.fn() });
+
+describe('the list behaviour', () => {
+  it.each(Object.entries(LIST_SCREENS))('%s refreshes page 1 of its own source with its own overlay', async (_name, config) => {
+    const { list, overlay, source } = harness(config, { 1: { pages: 1, posts: [post('a')] } });
+    const refresher = completable();
+    await list.doRefresh(refresher);
+    expect(source).toHaveBeenCalledWith(1);
+    if (config.overlay === null) expect(overlay.show).toHaveBeenCalledWith();
+    else expect(overlay.show).toHaveBeenCalledWith(config.overlay);
+    expect(overlay.hide).toHaveBeenCalledTimes(1);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(list.items()).toEqual([post('a')]);
+  });
+
+  it('passes the leading arguments before the page number', async () => {
+    const { source, posts, overlay } = harness(LIST_SCREENS.PostCategoryCtrl, {});
+    const list = new ListScreen(LIST_SCREENS.PostCategoryCtrl, { posts, overlay }, [12]);
+    source.mockResolvedValueOnce({ pages: 1, posts: [] });
+    await list.doRefresh();
+    expect(source).toHaveBeenLastCalledWith(12, 1);
+  });
+
+  it('pages on while there are more pages, then offers no more', async () => {
+    const { list, source } = harness(LIST_SCREENS.DestacadosCtrl, {
+      1: { pages: 3, posts: [post('beta')] },
+      2: { pages: 3, posts: [post('Alpha')] },
+      3: { pages: 3, posts: [post('gamma')] },
+    });
+    await list.doRefresh();
+    const offered: boolean[] = [list.moreDataCanBeLoaded()];
+    for (const _ of [2, 3]) {
+      await list.loadMoreData(completable());
+      offered.push(list.moreDataCanBeLoaded());
+    }
+    expect(source.mock.calls.map((call) => call.at(-1))).toEqual([1, 2, 3]);
+    expect(offered).toEqual([true, true, false]);
+    expect(list.byTitle().map((p) => p.title)).toEqual(['Alpha', 'beta', 'gamma']);
+    expect(list.items().map((p) => p.title)).toEqual(['beta', 'Alpha', 'gamma']);
+  });
+
+  it.each([
+    ['a reply without pages', { posts: [post('a')] }, false],
+    ['one page', { pages: 1, posts: [post('a')] }, false],
+    ['two pages', { pages: 2, posts: [post('a')] }, true],
+  ])('after %s more can be loaded: %s', async (_label, reply, more) => {
+    const { list } = harness(LIST_SCREENS.HomeCtrl, { 1: reply });
+    await list.doRefresh();
+    expect(list.moreDataCanBeLoaded()).toBe(more);
+  });
+
+  it('a refresh replaces the list and leaves the page count where it was', async () => {
+    const { list } = harness(LIST_SCREENS.HomeCtrl, {
+      1: { pages: 2, posts: [post('one')] },
+      2: { pages: 2, posts: [post('two')] },
+    });
+    await list.doRefresh();
+    await list.loadMoreData();
+    await list.doRefresh();
+    expect(list.items().map((p) => p.title)).toEqual(['one']);
+    expect(list.page()).toBe(2);
+  });
+
+  it('counts the page up before the request goes out', async () => {
+    const { list, source } = harness(LIST_SCREENS.HomeCtrl, { 1: { pages: 4, posts: [] } });
+    await list.doRefresh();
+    const later = deferred<PostPage>();
+    source.mockImplementationOnce(() => later.promise);
+    const loading = list.loadMoreData();
+    expect(list.page()).toBe(2);
+    later.resolve({ pages: 4, posts: [post('x')] });
+    await loading;
+    expect(list.items()).toEqual([post('x')]);
+  });
+
+  it('a failed refresh still takes the overlay down and completes the refresher, keeping the rows', async () => {
+    const pages: Record<number, PostPage | 'fail'> = { 1: { pages: 1, posts: [post('kept')] } };
+    const { list, overlay } = harness(LIST_SCREENS.Pabellon5Ctrl, pages);
+    await list.doRefresh();
+    pages[1] = 'fail';
+    const refresher = completable();
+    await list.doRefresh(refresher);
+    expect(overlay.hide).toHaveBeenCalledTimes(2);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(list.failed()).toBe(true);
+    expect(list.items()).toEqual([post('kept')]);
+  });
+
+  it('a failed load-more completes its trigger and asks for the same page next time', async () => {
+    const pages: Record<number, PostPage | 'fail'> = { 1: { pages: 3, posts: [] }, 2: 'fail' };
+    const { list, source } = harness(LIST_SCREENS.DestacadosCtrl, pages);
+    await list.doRefresh();
+    const trigger = completable();
+    await list.loadMoreData(trigger);
+    expect(trigger.complete).toHaveBeenCalledTimes(1);
+    expect(list.page()).toBe(1);
+    pages[2] = { pages: 3, posts: [post('two')] };
+    await list.loadMoreData();
+    expect(source.mock.calls.map((call) => call.at(-1))).toEqual([1, 2, 2]);
+    expect(list.failed()).toBe(false);
+  });
+
+  it.each([
+    ['Agenda10Ctrl', 'Favorito!'],
+    ['HomeCtrl', 'Post Saved!'],
+  ] as const)('%s bookmarks with the toast %s, then saves', async (name, toast) => {
+    const { list, overlay, posts } = harness(LIST_SCREENS[name], {});
+    list.bookmarkPost(post('x'));
+    list.sharePost('https://feria.example/x');
+    await settle();
+    expect(overlay.toast).toHaveBeenCalledWith(toast);
+    expect(posts.bookmarkPost).toHaveBeenCalledWith(post('x'));
+    expect(posts.sharePost).toHaveBeenCalledWith('https://feria.example/x');
+  });
+
+  it('orders by lower-cased title and keeps equal titles in arrival order', () => {
+    const list = [post('beta'), { title: 'Alpha', slug: 'first' }, post('gamma'), { title: 'alpha', slug: 'second' }, {}];
+    expect(byLowerCaseTitle(list).map((p) => p.slug)).toEqual([undefined, 'first', 'second', 'beta', 'gamma']);
+  });
+});
