@@ -26,6 +26,8 @@ function parseQuery(text: string): Record<string, string> {
   return out;
 }
 
+const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/;
+
 const AUTHORITY = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 
 /** The host the client used, for addresses in replies; a malformed Host header falls back to the settings. */
@@ -63,6 +65,15 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.length > settings.maxUrlLength) {
       return reply.code(414).type('text/plain; charset=utf-8').send('Request too long.');
+    }
+    // An app served by `ng serve` or a test server on another local port may call this server;
+    // nothing carries credentials in headers or cookies, so loopback origins are let through.
+    const origin = req.headers.origin;
+    if (origin !== undefined && LOCAL_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        return reply.code(204).header('Access-Control-Allow-Methods', 'GET, POST').header('Access-Control-Max-Age', '600').send();
+      }
     }
   });
   if (settings.accessLog) {

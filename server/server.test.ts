@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { startTestServer, DEMO_ACCOUNT, type TestServer } from './testing';
+import { api, signIn, type Listing } from './test-client';
+import { DB_FILE, openDatabase } from './db/schema';
+
+const folders: string[] = [];
+const newFolder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-start-'));
+  folders.push(dir);
+  return dir;
+};
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('data folder across restarts', () => {
+  it('seeds once, keeps what was added, and follows the demo password setting', async () => {
+    const dataDir = newFolder();
+    const first = await startTestServer({ dataDir });
+    const companies = (await api<Listing>(first.apiUrl, 'get_posts/', 'page=1&post_type=page')).count_total;
+    const { postId } = await first.notify('Aviso guardado', 'Sigue aquí tras reiniciar');
+    await first.close();
+
+    const second = await startTestServer({ dataDir, demoPassword: 'otra-clave-2016' });
+    try {
+      expect((await api<Listing>(second.apiUrl, 'get_posts/', 'page=1&post_type=page')).count_total).toBe(companies);
+      expect((await api<Listing>(second.apiUrl, 'get_recent_posts/', 'page=1')).posts.map((p) => p.id)).toContain(postId);
+      expect((await signIn(second.apiUrl, DEMO_ACCOUNT.username, 'otra-clave-2016'))['status']).toBe('ok');
+      expect((await signIn(second.apiUrl, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password))['status']).toBe('error');
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('writes the same demo fair into every new folder', async () => {
+    const dump = (dir: string) => {
+      const db = openDatabase(dir);
+      try {
+        return db.prepare('SELECT id, type, slug, title, content, excerpt, date, acf FROM posts ORDER BY id').all();
+      } finally {
+        db.close();
+      }
+    };
+    const [a, b] = [newFolder(), newFolder()];
+    for (const dir of [a, b]) await (await startTestServer({ dataDir: dir })).close();
+    expect(dump(a)).toEqual(dump(b));
+  });
+
+  it('refuses a database from a newer server instead of damaging it', async () => {
+    const dataDir = newFolder();
+    mkdirSync(dataDir, { recursive: true });
+    const db = new Database(join(dataDir, DB_FILE));
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (999);');
+    db.close();
+    await expect(startTestServer({ dataDir })).rejects.toThrow(/newer/);
+  });
+});
+
+describe('the app and other origins', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const appDir = join(newFolder(), 'browser');
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmora app</title>');
+    writeFileSync(join(appDir, 'assets', 'app.css'), 'body { margin: 0 }');
+    server = await startTestServer({ appDir });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/', 'text/html', 'Velmora app'],
+    ['/assets/app.css', 'text/css', 'margin'],
+  ])('serves the built app: %s', async (path, type, text) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('answers a page address of the app with index.html, and a missing file with 404', async () => {
+    expect(await (await fetch(`${server.url}/app/star`, { headers: { accept: 'text/html' } })).text()).toContain('Velmora app');
+    expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    ['http://localhost:4200', true],
+    ['http://127.0.0.1:9876', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('lets the origin %s read replies: %s', async (origin, allowed) => {
+    const res = await fetch(`${server.apiUrl}get_category_index/?callback=cb`, { headers: { origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const preflight = await fetch(`${server.pushUrl}savetoken/`, { method: 'OPTIONS', headers: { origin } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
+describe('without a built app', () => {
+  it('says how to build it', async () => {
+    const server = await startTestServer();
+    try {
+      const res = await fetch(`${server.url}/`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('npm run build');
+    } finally {
+      await server.close();
+    }
+  });
+});
