@@ -36,7 +36,7 @@ const dummy = () => (dummyHash ??= hashPassword(randomToken()));
 function getNonce(ctx: ApiContext): ApiResult {
   const { controller, method } = { controller: ctx.query['controller'], method: ctx.query['method'] };
   if (!controller || !method) return refuse("Include 'controller' and 'method' vars in your request.");
-  const methods = NONCE_METHODS[controller];
+  const methods = Object.hasOwn(NONCE_METHODS, controller) ? NONCE_METHODS[controller] : undefined;
   if (!methods) return refuse(`Unknown controller '${controller.slice(0, 40)}'.`);
   if (!methods.includes(method)) return refuse(`The method '${method.slice(0, 40)}' does not exist.`);
   const now = ctx.settings.now();

@@ -145,6 +145,12 @@ function categoryWithDescendants(ctx: ApiContext, id: number): number[] {
   ).map((r) => r.id);
 }
 
+/** The field a bare `meta_value` selects on for the listings that send one without `meta_key`. */
+const IMPLIED_META_KEY = new Map([
+  ['empresa', 'pabellon'],
+  ['eventos', 'fecha'],
+]);
+
 function getPosts(ctx: ApiContext): ApiResult {
   const q = ctx.query;
   let categoryIds: number[] | undefined;
@@ -155,7 +161,7 @@ function getPosts(ctx: ApiContext): ApiResult {
   return listing(ctx, {
     filter: typesFor(q['post_type'], ['post']),
     page: pageNumber(q['page']),
-    metaKey: q['meta_key'] || undefined,
+    metaKey: q['meta_key'] || IMPLIED_META_KEY.get(q['post_type'] ?? ''),
     metaValue: q['meta_value'],
     orderby: q['orderby'],
     order: q['order'],
