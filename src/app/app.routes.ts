@@ -2,18 +2,17 @@ import { inject, type Type } from '@angular/core';
 import { type CanMatchFn, type Route, type Routes, type UrlSegment } from '@angular/router';
 import { carriedParam, loaderResolver } from './navigation/loaders';
 import { Navigation } from './navigation/navigation';
-import { DEFAULT_PATH, fullPath, parentName, ROUTE_TABLE, type RouteEntry } from './navigation/route-table';
+import { DEFAULT_PATH, parentName, ROUTE_TABLE, type RouteEntry } from './navigation/route-table';
 import { signInGuard } from './navigation/sign-in.guard';
 
 /**
- * Of the routes that share one path pattern, the first opens for a path; the others only when a
- * navigation names them.
+ * A navigation by name opens that route even where an earlier route's pattern also matches its
+ * path (`app.settings` after `app.post`, the three event routes); a path alone follows the order.
  */
-function namedAmong(name: string, group: readonly string[]): CanMatchFn {
-  const isFirst = group[0] === name;
+function openedByName(name: string): CanMatchFn {
   return () => {
     const wanted = inject(Navigation).currentState().route;
-    return wanted !== undefined && group.includes(wanted) ? wanted === name : isFirst;
+    return wanted === undefined || wanted === name;
   };
 }
 
@@ -27,11 +26,6 @@ export function toRoutes(
 ): Routes {
   const top: Routes = [];
   const byName = new Map<string, Route>();
-  const patterns = new Map<string, string[]>();
-  for (const entry of table) {
-    const pattern = fullPath(entry, table);
-    patterns.set(pattern, [...(patterns.get(pattern) ?? []), entry.name]);
-  }
 
   for (const entry of table) {
     const path = entry.path.replace(/^\//, '');
@@ -45,14 +39,14 @@ export function toRoutes(
       route.children = [];
       // Abstract: the frame opens only around one of its children.
       route.canMatch = [(_route: Route, segments: UrlSegment[]) => segments.length > 1];
+    } else {
+      route.canMatch = [openedByName(entry.name)];
     }
     if (entry.authenticate) route.canActivate = [signInGuard];
     const resolve: NonNullable<Route['resolve']> = {};
     if (entry.loader) resolve[entry.loader.result] = loaderResolver(entry.loader);
     for (const extra of entry.extraParams ?? []) if (extra === 'categoryTitle') resolve[extra] = carriedParam(extra);
     if (Object.keys(resolve).length > 0) route.resolve = resolve;
-    const group = patterns.get(fullPath(entry, table)) ?? [];
-    if (group.length > 1) route.canMatch = [namedAmong(entry.name, group)];
 
     const parent = parentName(entry.name);
     if (parent === null) top.push(route);

@@ -10,7 +10,7 @@ import type { FramedScreen } from './framed-screen';
   selector: 'plano-screen',
   imports: [IonContent, IonButton, IonIcon, Pabellon3Sheet, Pabellon5Sheet, Pabellon7Sheet],
   templateUrl: '../../views/app/plano.html',
-  host: { class: 'ion-page sheet-host' },
+  host: { class: 'ion-page' },
 })
 export class PlanoCtrl implements FramedScreen {
   private readonly auth = inject(AuthService);

@@ -11,7 +11,7 @@ import { ShareApp } from './share-app';
   selector: 'settings-screen',
   imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, TermsSheet, CreditsSheet],
   templateUrl: '../../views/app/settings.html',
-  host: { class: 'ion-page sheet-host' },
+  host: { class: 'ion-page' },
 })
 export class SettingCtrl implements FramedScreen {
   private readonly logout = inject(LogoutSheet);

@@ -179,6 +179,17 @@ describe('navigation by name', () => {
     expect(shown()).toEqual({ name, params: { eventoId: '4' } });
   });
 
+  it.each([
+    ['app.settings', '/app/settings'],
+    ['app.page', '/app/wordpress_page'],
+  ])('opens %s, which its path alone cannot reach', async (name, url) => {
+    await navigation.go(name);
+    await settle();
+    expect(router.url).toBe(url);
+    expect(shown().name).toBe(name);
+    expect(posts.getPost).not.toHaveBeenCalled();
+  });
+
   it('drops parameters the route does not declare', async () => {
     await navigation.go('app.notificaciones', { relatedvalue: '42' });
     await settle();

@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/testing';
+import { api } from '../server/test-client';
+import { APP_DIR } from './global-setup';
+import { endpointLog, openByName, overlay, signedIn, stored } from './helpers';
+
+interface Listed {
+  id?: number;
+  title?: string;
+  name?: string;
+  parent?: number;
+}
+
+const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
+const rowTexts = (page: Page, kind: 'category' | 'company') =>
+  leftMenu(page)
+    .locator(kind === 'company' ? 'ion-item.company-row' : 'ion-item.menu-row:not(.company-row)')
+    .allInnerTexts();
+
+async function openLeftMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Empezar' }).click();
+  await expect(leftMenu(page)).toHaveClass(/show-menu/);
+}
+
+async function openRightMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(rightMenu(page)).toHaveClass(/show-menu/);
+}
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').trim();
+
+test('the left menu lists the top-level categories by id and the companies by lower-cased title', async ({ page, baseURL }) => {
+  const apiUrl = `${baseURL}/api/`;
+  const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
+  const topLevel = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!);
+  const first = await api<{ pages: number; posts: Listed[] }>(apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+
+  await signedIn(page);
+  await openLeftMenu(page);
+  await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
+  await expect(leftMenu(page).getByText('Empresas')).toBeVisible();
+  await expect.poll(() => rowTexts(page, 'category')).toEqual(topLevel.map((c) => c.title));
+
+  const companies: Listed[] = [...first.posts];
+  for (let page_ = 2; page_ <= first.pages; page_ += 1) {
+    const next = await api<{ posts: Listed[] }>(apiUrl, 'get_posts/', `page=${page_}&post_type=page&orderby=title&order=ASC`);
+    companies.push(...next.posts);
+  }
+  const byTitle = (list: Listed[]) =>
+    [...list].sort((a, b) => (a.title!.toLowerCase() < b.title!.toLowerCase() ? -1 : a.title!.toLowerCase() > b.title!.toLowerCase() ? 1 : 0));
+  await expect.poll(async () => (await rowTexts(page, 'company')).length).toBe(first.posts.length);
+  expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(first.posts).map((c) => plain(c.title!)));
+
+  // Further pages merge into the same order as the menu is scrolled to its end.
+  for (let loaded = 1; loaded < first.pages; loaded += 1) {
+    const before = (await rowTexts(page, 'company')).length;
+    await leftMenu(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(async () => (await rowTexts(page, 'company')).length).toBeGreaterThan(before);
+  }
+  await expect.poll(async () => (await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(companies).map((c) => plain(c.title!)));
+  await expect(leftMenu(page).locator('ion-infinite-scroll')).toHaveCount(0);
+});
+
+test('a category row opens its screen under its name, as a root with both menus', async ({ page, baseURL }) => {
+  const index = await api<{ categories: Listed[] }>(`${baseURL}/api/`, 'get_category_index/');
+  const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
+  await signedIn(page);
+  await openLeftMenu(page);
+  await leftMenu(page).getByText(category.title!, { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/category/${category.id}$`));
+  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText(category.title!);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ajustes' })).toBeVisible();
+});
+
+test('the right menu: sheets open over it and close back to it; "Versión 2.0" opens the bookmarks', async ({ page }) => {
+  await signedIn(page);
+  await openRightMenu(page);
+  for (const [entry, title] of [
+    ['Corvanta', 'Corvanta'],
+    ['Versión Impresa', 'Versión Impresa'],
+    ['Tindrel', 'Tindrel'],
+  ]) {
+    await rightMenu(page).getByText(entry, { exact: true }).click();
+    const sheet = page.locator('ion-modal.info-sheet.show-modal');
+    await expect(sheet.locator('ion-title')).toHaveText(title);
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal.info-sheet.show-modal')).toHaveCount(0);
+    await expect(rightMenu(page)).toHaveClass(/show-menu/);
+  }
+  // Hidden, not destroyed: the three sheets are still in the page.
+  await expect(page.locator('app-side-menu > pabellon3-sheet ion-modal')).toHaveCount(1);
+
+  await rightMenu(page).getByText('Versión 2.0').click();
+  await expect(page).toHaveURL(/#\/app\/bookmarks$/);
+  await expect(rightMenu(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+});
+
+test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and shows the walkthrough', async ({ page }) => {
+  const bookmarks = JSON.stringify([{ id: 7, slug: 'guardada', title: 'Guardada' }]);
+  await page.addInitScript((value) => {
+    if (localStorage.getItem('quorvel_bookmarks') === null) localStorage.setItem('quorvel_bookmarks', value);
+  }, bookmarks);
+  await signedIn(page);
+  const signedInStorage = await stored(page);
+
+  await openRightMenu(page);
+  await rightMenu(page).getByText('Cerrar Sesión').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Are you sure you want to logout? This app is awsome so I recommend you to stay.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(await stored(page)).toEqual(signedInStorage);
+
+  await rightMenu(page).getByText('Cerrar Sesión').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(await stored(page)).toEqual({ quorvel_user: 'null', quorvel_user_avatar: 'null', quorvel_bookmarks: bookmarks });
+});
+
+test('settings: its entries, its two sheets, and a sign-out that ends on the sign-in screen', async ({ page }) => {
+  await signedIn(page);
+  // No control leads to the settings screen, and its path opens a company: it is entered by name.
+  await openByName(page, 'app.settings', '/app/settings');
+  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Settings');
+  const list = page.locator('settings-screen ion-list');
+  await expect(list.locator('ion-item, ion-item-divider')).toHaveText([
+    'Push Notifications',
+    'Rate this app',
+    'Compartir App',
+    'Compartir App',
+    'LEGAL',
+    'Corvanta',
+    'Creditos',
+    'ACCOUNT',
+    'Cerrar Sesión',
+  ]);
+  const toggle = list.locator('ion-toggle');
+  await expect(toggle).toHaveClass(/toggle-checked/);
+  await toggle.click();
+  await expect(toggle).not.toHaveClass(/toggle-checked/);
+
+  for (const [entry, title, text] of [
+    ['Corvanta', 'Corvanta', 'Corvanta es una editorial'],
+    ['Creditos', 'Creditos', 'Aplicación desarrollada por Tindrel S.L.'],
+  ]) {
+    await list.getByText(entry, { exact: true }).click();
+    const sheet = page.locator('ion-modal.info-sheet.show-modal');
+    await expect(sheet.locator('ion-title')).toHaveText(title);
+    await expect(sheet.getByText(text)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal.info-sheet.show-modal')).toHaveCount(0);
+  }
+
+  await list.getByText('Cerrar Sesión').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  expect((await stored(page)).quorvel_user).toBe('null');
+});
+
+test('the floor plan opens its own three sheets', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() => (location.hash = '#/app/plano'));
+  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Plano Velmora');
+  for (const [button, title] of [
+    ['Pabellón 3', 'Corvanta'],
+    ['Pabellón 5', 'Versión Impresa'],
+    ['Pabellón 7', 'Tindrel'],
+  ]) {
+    await page.getByRole('button', { name: button }).click();
+    const sheet = page.locator('ion-modal.info-sheet.show-modal');
+    await expect(sheet.locator('ion-title')).toHaveText(title);
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal.info-sheet.show-modal')).toHaveCount(0);
+  }
+});
+
+test.describe('a cookie the server no longer accepts', () => {
+  let server: TestServer;
+  test.beforeAll(async () => {
+    server = await startTestServer({ appDir: APP_DIR });
+  });
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  test('sends the next framed navigation to the walkthrough', async ({ page }) => {
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.locator('ion-input[label="Username"] input').fill(server.demo.username);
+    await page.locator('ion-input[label="Password"] input').fill(server.demo.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/#\/app\/star$/);
+    await expect(overlay(page)).toHaveCount(0);
+
+    // Still accepted: the guard's check lets the screen stand.
+    const log = endpointLog(page);
+    await openRightMenu(page);
+    await rightMenu(page).getByText('Versión 2.0').click();
+    await expect(page).toHaveURL(/#\/app\/bookmarks$/);
+    await expect.poll(() => log.endpoints()).toContain('user/validate_auth_cookie/');
+
+    server.db.prepare('DELETE FROM auth_cookies').run();
+    await page.evaluate(() => (location.hash = '#/app/plano'));
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+    expect(JSON.parse((await stored(page)).quorvel_user!)).toHaveProperty('cookie');
+  });
+});

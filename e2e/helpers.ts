@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../server/testing';
+
+export { DEMO_ACCOUNT };
+
+/** The content-API endpoints the page asks for, in order, from the moment this is called. */
+export function endpointLog(page: Page): { endpoints: () => string[] } {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/(.*?)\?/.exec(request.url());
+    if (match) seen.push(match[1]);
+  });
+  return { endpoints: () => [...seen] };
+}
+
+/** The app's entries in the browser's storage. */
+export async function stored(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({
+    quorvel_user: localStorage.getItem('quorvel_user'),
+    quorvel_user_avatar: localStorage.getItem('quorvel_user_avatar'),
+    quorvel_bookmarks: localStorage.getItem('quorvel_bookmarks'),
+  }));
+}
+
+/** Everything in the browser's storage, as one text. */
+export async function allStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+}
+
+export const overlay = (page: Page) => page.locator('app-loading-overlay .app-overlay');
+
+/** A fresh start: the landing screen, then the walkthrough once the login check says no. */
+export async function freshStart(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+}
+
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  await page.locator(`ion-input[label="${label}"] input`).fill(text);
+}
+
+export async function signIn(page: Page, userName = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.password): Promise<void> {
+  await page.getByRole('button', { name: 'Acceder' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await typeInto(page, 'Username', userName);
+  await typeInto(page, 'Password', password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Signed in and on the landing screen, with the overlay gone. */
+export async function signedIn(page: Page, query = ''): Promise<void> {
+  await freshStart(page, query);
+  await signIn(page);
+  await expect(page).toHaveURL(/#\/app\/star$/);
+  await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+/**
+ * Opens a route by name the way the app's history does: a history entry carrying the route's
+ * name, restored by the browser (there is no control for the routes entered by name only).
+ */
+export async function openByName(page: Page, route: string, url: string): Promise<void> {
+  await page.evaluate(
+    ([name, hash]) => {
+      history.pushState({ route: name, navigationId: 1000 }, '', `#${hash}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    },
+    [route, url],
+  );
+}
