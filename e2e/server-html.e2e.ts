@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { overlay, signedIn } from './helpers';
+
+interface HostileCase {
+  name: string;
+  html?: string;
+  open?: string;
+  close?: string;
+  inner?: string;
+  repeat?: number;
+  repeat_inner?: number;
+}
+
+const hostile: { cases: HostileCase[] } = JSON.parse(readFileSync('test/fixtures/hostile-html.json', 'utf8'));
+const build = (c: HostileCase): string =>
+  c.html ??
+  (c.repeat
+    ? c.open!.repeat(c.repeat) + c.inner + c.close!.repeat(c.repeat)
+    : c.open + c.inner!.repeat(c.repeat_inner ?? 1) + c.close);
+
+test('hostile server HTML in company titles renders in the left menu without running script', async ({ page }) => {
+  const companies = hostile.cases.map((c, i) => ({
+    id: 9000 + i,
+    slug: `hostil-${i}`,
+    title: build(c),
+    acf: { destacado: 'Destacado' },
+  }));
+  // The first page of companies comes back holding every hostile case as a title.
+  await page.route(/\/api\/get_posts\/\?page=1&post_type=page&/, async (route) => {
+    const callback = new URL(route.request().url()).searchParams.get('callback');
+    await route.fulfill({
+      contentType: 'application/javascript; charset=UTF-8',
+      body: `${callback}(${JSON.stringify({ status: 'ok', pages: 1, posts: companies })})`,
+    });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Empezar' }).click();
+  const rows = page.locator('ion-menu.left-menu ion-item.company-row');
+  await expect(rows).toHaveCount(companies.length);
+  await expect(overlay(page)).toHaveCount(0);
+
+  // Links in server text, clicked, must not run script either.
+  for (const link of await page.locator('ion-menu.left-menu ion-item.company-row a').all()) {
+    expect((await link.getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  await expect(page.locator('ion-menu.left-menu').getByText('Prótesis & Co – 2016 <nuevo>')).toBeVisible();
+  await expect(page.locator('ion-menu.left-menu').getByText('Sonrisa 😁 🦷')).toBeVisible();
+  expect(await page.locator('ion-menu.left-menu').locator('script, iframe, object, embed, base, meta, form').count()).toBe(0);
+  // The page still answers: the deep nesting and the huge text do not freeze it.
+  await page.locator('ion-menu.left-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
+});
