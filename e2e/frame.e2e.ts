@@ -213,4 +213,23 @@ test.describe('a cookie the server no longer accepts', () => {
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     expect(JSON.parse((await stored(page)).quorvel_user!)).toHaveProperty('cookie');
   });
+
+  test('on a return to the foreground leads to the walkthrough, where before it only refreshed the avatar', async ({ page }) => {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.locator('ion-input[label="Username"] input').fill(server.demo.username);
+    await page.locator('ion-input[label="Password"] input').fill(server.demo.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/#\/app\/star$/);
+
+    const log = endpointLog(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => log.endpoints()).toEqual(['user/validate_auth_cookie/', 'user/get_avatar/']);
+    await expect(page).toHaveURL(/#\/app\/star$/);
+
+    server.db.prepare('DELETE FROM auth_cookies').run();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+  });
 });

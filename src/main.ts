@@ -7,7 +7,10 @@ import { DEFAULT_PATH } from './app/navigation/route-table';
 // The launch address has no route path at all, which matches no route: it opens the landing
 // screen. "#/" is a path of its own (the walkthrough), so only a missing hash is replaced.
 if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
-  globalThis.history.replaceState(globalThis.history.state, '', `#${DEFAULT_PATH}`);
+  // Spelled out in full: a bare "#..." would resolve against <base href> and lose the query
+  // (where Ionic reads settings such as ionic:mode).
+  const { pathname, search } = globalThis.location;
+  globalThis.history.replaceState(globalThis.history.state, '', `${pathname}${search}#${DEFAULT_PATH}`);
 }
 
 registerIcons();
