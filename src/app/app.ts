@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular';
 import { RouterOutlet } from '@angular/router';
-import { LoadingOverlayView } from './directives/loading-overlay.view';
+import { LoadingOverlayComponent } from './directives/loading-overlay.view';
 import { ScreenTransition } from './directives/screen-transition';
 
 /** The app's page: one root slot for the top-level routes, and the app-wide loading overlay. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, ScreenTransition, LoadingOverlayView],
+  imports: [IonApp, RouterOutlet, ScreenTransition, LoadingOverlayComponent],
   template: `
     <ion-app>
       <router-outlet screenTransition />

@@ -17,9 +17,9 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
-import { BackControl } from '../directives/back-control';
+import { BackControlComponent } from '../directives/back-control';
 import { ScreenTransition } from '../directives/screen-transition';
-import { Pabellon3Sheet, Pabellon5Sheet, Pabellon7Sheet } from '../directives/sheets';
+import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
@@ -42,13 +42,13 @@ import { ShareApp } from './share-app';
   imports: [
     RouterOutlet,
     ScreenTransition,
-    BackControl,
+    BackControlComponent,
     RawHtmlPipe,
     PushMenuCtrl,
     DestacadosCtrl,
-    Pabellon3Sheet,
-    Pabellon5Sheet,
-    Pabellon7Sheet,
+    Pabellon3SheetComponent,
+    Pabellon5SheetComponent,
+    Pabellon7SheetComponent,
     IonMenu,
     IonHeader,
     IonToolbar,

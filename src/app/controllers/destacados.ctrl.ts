@@ -27,7 +27,7 @@ export class DestacadosCtrl extends ListScreen {
   templateUrl: '../../views/app/destacados.html',
   host: { class: 'ion-page' },
 })
-export class DestacadosScreen implements FramedScreen {
+export class DestacadosComponent implements FramedScreen {
   protected readonly ctrl = inject(DestacadosCtrl);
 
   screenTitle(): string {

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackControl } from '../directives/back-control';
-import { ShowHidePassword } from '../directives/show-hide-password';
+import { BackControlComponent } from '../directives/back-control';
+import { ShowHidePasswordComponent } from '../directives/show-hide-password';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AuthService } from '../services/auth.service';
@@ -17,8 +17,8 @@ export const AUTH_SCREEN_IMPORTS = [
   IonItem,
   IonInput,
   IonButton,
-  BackControl,
-  ShowHidePassword,
+  BackControlComponent,
+  ShowHidePasswordComponent,
 ];
 
 /** The sign-in screen. The password lives only in this screen's entry; it is never stored. */

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { Pabellon3Sheet, Pabellon5Sheet, Pabellon7Sheet } from '../directives/sheets';
+import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
 import type { CurrentUser } from '../records';
 import { AuthService } from '../services/auth.service';
 import type { FramedScreen } from './framed-screen';
@@ -8,7 +8,7 @@ import type { FramedScreen } from './framed-screen';
 /** The floor-plan screen, with its own three information sheets. */
 @Component({
   selector: 'plano-screen',
-  imports: [IonContent, IonButton, IonIcon, Pabellon3Sheet, Pabellon5Sheet, Pabellon7Sheet],
+  imports: [IonContent, IonButton, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent],
   templateUrl: '../../views/app/plano.html',
   host: { class: 'ion-page' },
 })

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonToggle } from '@ionic/angular';
-import { CreditsSheet, TermsSheet } from '../directives/sheets';
+import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
 import type { FramedScreen } from './framed-screen';
 import { LogoutSheet } from './logout-sheet';
 import { RateAppCtrl } from './rate-app.ctrl';
@@ -9,7 +9,7 @@ import { ShareApp } from './share-app';
 /** The settings screen; its sign-out ends on the sign-in screen. */
 @Component({
   selector: 'settings-screen',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, TermsSheet, CreditsSheet],
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, TermsSheetComponent, CreditsSheetComponent],
   templateUrl: '../../views/app/settings.html',
   host: { class: 'ion-page' },
 })

@@ -14,7 +14,7 @@ import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
   templateUrl: '../../views/auth/star.html',
   host: { class: 'ion-page' },
 })
-export class StarScreen implements FramedScreen {
+export class StarComponent implements FramedScreen {
   private readonly menus = inject(MenuController);
   protected readonly cover = COVER_PICTURE;
   protected readonly banner = BANNER_PICTURE;

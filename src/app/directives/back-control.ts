@@ -17,7 +17,7 @@ import { Navigation } from '../navigation/navigation';
     </ion-button>
   `,
 })
-export class BackControl {
+export class BackControlComponent {
   protected readonly navigation = inject(Navigation);
   protected readonly ios = inject(Config).get('mode') === 'ios';
 }

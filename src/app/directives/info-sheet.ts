@@ -28,7 +28,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTit
     </ion-modal>
   `,
 })
-export class InfoSheet {
+export class InfoSheetComponent {
   readonly heading = input.required<string>();
   readonly open = model(false);
 }

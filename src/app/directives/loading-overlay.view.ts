@@ -16,6 +16,6 @@ import { LoadingOverlay } from '../platform/loading-overlay';
     }
   `,
 })
-export class LoadingOverlayView {
+export class LoadingOverlayComponent {
   protected readonly overlay = inject(LoadingOverlay);
 }

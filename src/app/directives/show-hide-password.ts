@@ -9,7 +9,7 @@ import { Component, contentChild, effect, ElementRef, signal } from '@angular/co
   templateUrl: '../../views/common/show-hide-password.html',
   host: { class: 'show-hide-password' },
 })
-export class ShowHidePassword {
+export class ShowHidePasswordComponent {
   readonly show = signal(false);
   private readonly entry = contentChild('entry', { read: ElementRef });
 

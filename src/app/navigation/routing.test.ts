@@ -33,22 +33,22 @@ let built: string[] = [];
 function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
   if (entry.authenticate === null) {
     @Component({ selector: 'test-frame', imports: [RouterOutlet], template: '<router-outlet />' })
-    class Frame {
+    class FrameComponent {
       constructor() {
         built.push(entry.name);
       }
     }
-    return () => Promise.resolve(Frame);
+    return () => Promise.resolve(FrameComponent);
   }
   @Component({ selector: 'test-screen', template: '{{ name }}' })
-  class Screen {
+  class ScreenComponent {
     readonly name = entry.name;
     readonly route = inject(ActivatedRoute);
     constructor() {
       built.push(entry.name);
     }
   }
-  return () => Promise.resolve(Screen);
+  return () => Promise.resolve(ScreenComponent);
 }
 
 const NEVER = Symbol('never answers');

@@ -10,7 +10,7 @@ export const TOAST_MS = 1000;
 
 /**
  * The one loading overlay of the whole app. Whoever shows it, the first `hide` hides it: two loads
- * that overlap share it, and the first to finish takes it down. Drawn by `LoadingOverlayView`.
+ * that overlap share it, and the first to finish takes it down. Drawn by `LoadingOverlayComponent`.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
