@@ -14,7 +14,13 @@ export function endpointLog(page: Page): { endpoints: () => string[] } {
 }
 
 /** The app's entries in the browser's storage. */
-export async function stored(page: Page): Promise<Record<string, string | null>> {
+export interface StoredEntries {
+  quorvel_user: string | null;
+  quorvel_user_avatar: string | null;
+  quorvel_bookmarks: string | null;
+}
+
+export async function stored(page: Page): Promise<StoredEntries> {
   return page.evaluate(() => ({
     quorvel_user: localStorage.getItem('quorvel_user'),
     quorvel_user_avatar: localStorage.getItem('quorvel_user_avatar'),
@@ -39,7 +45,11 @@ export async function typeInto(page: Page, label: string, text: string): Promise
   await page.locator(`ion-input[label="${label}"] input`).fill(text);
 }
 
-export async function signIn(page: Page, userName = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  userName: string = DEMO_ACCOUNT.username,
+  password: string = DEMO_ACCOUNT.password,
+): Promise<void> {
   await page.getByRole('button', { name: 'Acceder' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await typeInto(page, 'Username', userName);

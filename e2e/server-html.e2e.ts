@@ -1,29 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { HOSTILE_CASES, hostileHtml } from '../test/fixtures/hostile-html';
 import { overlay, signedIn } from './helpers';
 
-interface HostileCase {
-  name: string;
-  html?: string;
-  open?: string;
-  close?: string;
-  inner?: string;
-  repeat?: number;
-  repeat_inner?: number;
-}
-
-const hostile: { cases: HostileCase[] } = JSON.parse(readFileSync('test/fixtures/hostile-html.json', 'utf8'));
-const build = (c: HostileCase): string =>
-  c.html ??
-  (c.repeat
-    ? c.open!.repeat(c.repeat) + c.inner + c.close!.repeat(c.repeat)
-    : c.open + c.inner!.repeat(c.repeat_inner ?? 1) + c.close);
-
 test('hostile server HTML in company titles renders in the left menu without running script', async ({ page }) => {
-  const companies = hostile.cases.map((c, i) => ({
+  const companies = HOSTILE_CASES.map((c, i) => ({
     id: 9000 + i,
     slug: `hostil-${i}`,
-    title: build(c),
+    title: hostileHtml(c),
     acf: { destacado: 'Destacado' },
   }));
   // The first page of companies comes back holding every hostile case as a title.

@@ -1,23 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import hostile from '../../../test/fixtures/hostile-html.json';
+import { HOSTILE_CASES, hostileCase, hostileHtml } from '../../../test/fixtures/hostile-html';
 import { createContentSanitizer } from './sanitize-content';
-
-interface HostileCase {
-  name: string;
-  html?: string;
-  open?: string;
-  close?: string;
-  inner?: string;
-  repeat?: number;
-  repeat_inner?: number;
-}
-
-const build = (c: HostileCase): string =>
-  c.html ??
-  (c.repeat
-    ? c.open!.repeat(c.repeat) + c.inner + c.close!.repeat(c.repeat)
-    : c.open + c.inner!.repeat(c.repeat_inner ?? 1) + c.close);
 
 const clean = createContentSanitizer(window);
 
@@ -29,10 +13,10 @@ function render(html: string): HTMLElement {
 }
 
 describe('server HTML', () => {
-  it.each((hostile.cases as HostileCase[]).map((c) => [c.name, c] as const))(
+  it.each(HOSTILE_CASES.map((c) => [c.name, c] as const))(
     '%s leaves nothing that can run script',
     (_name, c) => {
-      const container = render(build(c));
+      const container = render(hostileHtml(c));
       expect(container.querySelectorAll('script, iframe, object, embed, form, meta, base, style').length).toBe(0);
       for (const element of container.querySelectorAll('*')) {
         for (const attribute of element.attributes) {
@@ -47,7 +31,7 @@ describe('server HTML', () => {
   );
 
   it('keeps what WordPress content needs: figure, caption, alignment class and inline width', () => {
-    const figure = render(hostile.cases.find((c) => c.name.startsWith('wordpress figure'))!.html!).querySelector('figure')!;
+    const figure = render(hostileHtml(hostileCase('wordpress figure with caption and alignment'))).querySelector('figure')!;
     expect(figure.className).toBe('wp-caption aligncenter');
     expect(figure.getAttribute('style')).toContain('width: 300px');
     expect(figure.querySelector('img')!.getAttribute('src')).toBe('/wp-content/uploads/2016/09/portada.jpg');
@@ -72,9 +56,9 @@ describe('server HTML', () => {
   });
 
   it('keeps huge and deeply nested text', () => {
-    const huge = hostile.cases.find((c) => c.name === 'huge text') as HostileCase;
-    expect(render(build(huge)).textContent!.length).toBe(huge.inner!.length * huge.repeat_inner!);
-    const deep = hostile.cases.find((c) => c.name === 'deep nesting') as HostileCase;
-    expect(render(build(deep)).textContent).toContain('fondo');
+    const huge = hostileCase('huge text');
+    expect(render(hostileHtml(huge)).textContent!.length).toBe(huge.inner!.length * huge.repeat_inner!);
+    const deep = hostileCase('deep nesting');
+    expect(render(hostileHtml(deep)).textContent).toContain('fondo');
   });
 });
