@@ -30,7 +30,7 @@ export class ForgotPasswordCtrl {
     this.overlay.show('Recovering password...');
     this.auth.doForgotPassword(this.user.userName()).then(
       (reply) => {
-        if (reply.status === 'error') this.error.set(typeof reply.error === 'string' ? reply.error : '');
+        if (reply.status === 'error') this.error.set(accountFailureText(typeof reply.error === 'string' ? reply.error : ''));
         else this.message.set(RESET_MESSAGE);
         this.overlay.hide();
       },
