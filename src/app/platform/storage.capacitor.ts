@@ -22,12 +22,12 @@ export class SecureBackend implements StorageBackend {
 
   async read(key: string): Promise<string | null> {
     const value = await SecureStorage.getItem(key);
-    if (value !== null) return value;
     const old = await this.legacy.read(key);
-    if (old === null) return null;
-    await SecureStorage.setItem(key, old);
+    if (old === null) return value;
+    // The credential does not stay in plain preferences, whichever copy wins.
+    if (value === null) await SecureStorage.setItem(key, old);
     await Preferences.remove({ key });
-    return old;
+    return value ?? old;
   }
 
   async write(key: string, value: string): Promise<void> {
