@@ -5,7 +5,8 @@ import { ShowHidePasswordComponent } from '../directives/show-hide-password';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AuthService } from '../services/auth.service';
-import { accountFailureText, entryValue } from './account-failure';
+import { entryValue } from './account-failure';
+import { signInAttempt, type SignInScreen } from './sign-in-attempt';
 
 export const AUTH_SCREEN_IMPORTS = [
   IonHeader,
@@ -37,21 +38,18 @@ export class LoginCtrl {
   readonly error = signal('');
   readonly canLogIn = computed(() => this.user.userName() !== '' && this.user.password() !== '');
   protected readonly entryValue = entryValue;
+  private readonly attempt: SignInScreen = {
+    overlay: this.overlay,
+    navigation: this.navigation,
+    error: this.error,
+    password: this.user.password,
+  };
 
   doLogin(): void {
     if (!this.canLogIn()) return;
-    this.overlay.show('Loging in...');
-    this.auth.doLogin({ userName: this.user.userName(), password: this.user.password() }).then(
-      () => {
-        // Nothing of the password outlives the sign-in, not even in this held screen's entry.
-        this.user.password.set('');
-        void this.navigation.go('app.star', {}, { root: true });
-        this.overlay.hide();
-      },
-      (failure: unknown) => {
-        this.error.set(accountFailureText(failure));
-        this.overlay.hide();
-      },
+    const { userName, password } = this.user;
+    signInAttempt(this.attempt, 'Loging in...', () =>
+      this.auth.doLogin({ userName: userName(), password: password() }),
     );
   }
 

@@ -2,7 +2,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AuthService } from '../services/auth.service';
-import { accountFailureText, entryValue } from './account-failure';
+import { entryValue } from './account-failure';
+import { signInAttempt, type SignInScreen } from './sign-in-attempt';
 import { AUTH_SCREEN_IMPORTS } from './login.ctrl';
 
 /** One "@" with something on both sides, and a dot in the domain. */
@@ -30,27 +31,18 @@ export class RegisterCtrl {
       looksLikeEmail(this.user.email()),
   );
   protected readonly entryValue = entryValue;
+  private readonly attempt: SignInScreen = {
+    overlay: this.overlay,
+    navigation: this.navigation,
+    error: this.error,
+    password: this.user.password,
+  };
 
   doRegister(): void {
     if (!this.canRegister()) return;
-    this.overlay.show('Registering user...');
-    this.auth
-      .doRegister({
-        userName: this.user.userName(),
-        password: this.user.password(),
-        email: this.user.email(),
-        displayName: this.user.displayName(),
-      })
-      .then(
-        () => {
-          this.user.password.set('');
-          void this.navigation.go('app.star', {}, { root: true });
-          this.overlay.hide();
-        },
-        (failure: unknown) => {
-          this.error.set(accountFailureText(failure));
-          this.overlay.hide();
-        },
-      );
+    const { userName, password, email, displayName } = this.user;
+    signInAttempt(this.attempt, 'Registering user...', () =>
+      this.auth.doRegister({ userName: userName(), password: password(), email: email(), displayName: displayName() }),
+    );
   }
 }
