@@ -1,7 +1,11 @@
 import { inject, InjectionToken, provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { WORDPRESS_API_URL } from './config/config';
 import { Categories } from './factories/categories';
+import { EXTERNAL_LINKS } from './navigation/link-handling';
 import { EventChannel } from './platform/event-channel';
+import { CapacitorExternalLinks } from './platform/external-links.capacitor';
+import { WebExternalLinks } from './platform/external-links.web';
 import type { HttpTransport } from './platform/http';
 import { FetchHttpTransport } from './platform/http.fetch';
 import type { ShareSheet } from './platform/share';
@@ -25,6 +29,10 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
   return [
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+    {
+      provide: EXTERNAL_LINKS,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks()),
+    },
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
     { provide: EventChannel, useFactory: () => new EventChannel() },
