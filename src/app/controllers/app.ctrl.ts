@@ -5,8 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -18,6 +16,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { BackControlComponent } from '../directives/back-control';
+import { ListEndComponent } from '../directives/list-end';
 import { ScreenTransition } from '../directives/screen-transition';
 import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
@@ -27,7 +26,6 @@ import type { Category, CurrentUser, Post } from '../records';
 import { AuthService } from '../services/auth.service';
 import { DestacadosCtrl } from './destacados.ctrl';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
-import type { Completable } from './list-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
 import { RateAppCtrl } from './rate-app.ctrl';
@@ -61,8 +59,7 @@ import { ShareApp } from './share-app';
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
   templateUrl: '../../views/app/side-menu.html',
   host: { class: 'ion-page side-menu-frame' },
@@ -80,6 +77,7 @@ export class AppCtrl implements OnDestroy {
   readonly user = signal<CurrentUser>(this.auth.getUser());
   private readonly screen = signal<FramedScreen | null>(null);
   protected readonly title = computed(() => this.screen()?.screenTitle() ?? '');
+  protected readonly titleIsHtml = computed(() => this.screen()?.titleIsHtml === true);
 
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
@@ -134,10 +132,6 @@ export class AppCtrl implements OnDestroy {
   openBookmarks(): void {
     void this.menus.close('right');
     void this.navigation.go('app.bookmarks', {}, { root: true, noAnimation: true });
-  }
-
-  loadMoreCompanies(companies: DestacadosCtrl, event: Event): void {
-    void companies.loadMoreData(event.target as unknown as Completable);
   }
 
   ngOnDestroy(): void {
