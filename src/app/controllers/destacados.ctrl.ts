@@ -1,8 +1,11 @@
 import { Component, Directive, inject } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import { PostService } from '../services/post.service';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { ListEndComponent } from '../directives/list-end';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { Navigation } from '../navigation/navigation';
+import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';
 
 /**
@@ -14,23 +17,28 @@ export class DestacadosCtrl extends ListScreen {
   readonly destacados = this.byTitle;
 
   constructor() {
-    super(LIST_SCREENS.DestacadosCtrl, { posts: inject(PostService), overlay: inject(LoadingOverlay) });
+    super(LIST_SCREENS.DestacadosCtrl, injectListDeps(), { byTitle: true });
     void this.doRefresh();
   }
 }
 
-/** The featured list screen (route `app.destacados`). */
+/** The featured list screen (route `app.destacados`): every record, whatever its `destacado`. */
 @Component({
   selector: 'destacados-screen',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent],
   hostDirectives: [DestacadosCtrl],
   templateUrl: '../../views/app/destacados.html',
   host: { class: 'ion-page' },
 })
 export class DestacadosComponent implements FramedScreen {
   protected readonly ctrl = inject(DestacadosCtrl);
+  private readonly navigation = inject(Navigation);
 
   screenTitle(): string {
     return 'Destacados';
+  }
+
+  protected openCompany(post: Post): void {
+    void this.navigation.go('app.post', { postId: post.slug });
   }
 }

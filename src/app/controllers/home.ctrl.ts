@@ -1,16 +1,36 @@
-import { Component } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ListEndComponent } from '../directives/list-end';
+import { PostCardComponent } from '../directives/post-card';
+import { Navigation } from '../navigation/navigation';
+import type { Post } from '../records';
+import { isDirectoryRow } from './directory-rows';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
+import { LIST_SCREENS, ListScreen } from './list-screen';
 
-/** Empresas: its list comes with the directory and agenda screens; until then the screen is titled and empty. */
+/** Empresas: every company as a card, in title order across pages; only featured ones open. */
 @Component({
   selector: 'home-screen',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, PostCardComponent, ListEndComponent],
   templateUrl: '../../views/app/home.html',
   host: { class: 'ion-page' },
 })
-export class HomeCtrl implements FramedScreen {
+export class HomeCtrl extends ListScreen implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+  readonly posts = this.byTitle;
+  protected readonly rows = computed(() => this.posts().filter(isDirectoryRow));
+
+  constructor() {
+    super(LIST_SCREENS.HomeCtrl, injectListDeps(), { byTitle: true });
+    void this.doRefresh();
+  }
+
   screenTitle(): string {
     return 'Empresas';
+  }
+
+  protected openCompany(post: Post): void {
+    void this.navigation.go('app.post', { postId: post.slug });
   }
 }

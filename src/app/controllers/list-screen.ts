@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import type { Post, PostPage } from '../records';
 import type { PostService } from '../services/post.service';
 
@@ -43,14 +43,45 @@ export interface ListDeps {
   overlay: { show(text?: string): void; hide(): void; toast(text: string): void };
 }
 
-const lowerTitle = (post: Post): string => (typeof post.title === 'string' ? post.title.toLowerCase() : '');
+const lowerTitle = (post: Post): string => (typeof post?.title === 'string' ? post.title.toLowerCase() : '');
+
+const compareTitles = (x: string, y: string): number => (x < y ? -1 : x > y ? 1 : 0);
 
 /** Sorted by title after lowering its case; equal titles keep the order they came in. */
 export function byLowerCaseTitle(posts: readonly Post[]): Post[] {
-  return [...posts].sort((a, b) => {
-    const [x, y] = [lowerTitle(a), lowerTitle(b)];
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  return posts
+    .map((post, index) => ({ post, index, key: lowerTitle(post) }))
+    .sort((a, b) => compareTitles(a.key, b.key) || a.index - b.index)
+    .map(({ post }) => post);
+}
+
+/**
+ * A further page merged into a list already in title order: the page is sorted on its own and the
+ * two are merged, so the rows shown before are not sorted again. On equal titles the rows that
+ * were there first stay first.
+ */
+export function mergeByLowerCaseTitle(sorted: readonly Post[], page: readonly Post[]): Post[] {
+  const incoming = byLowerCaseTitle(page);
+  const merged: Post[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < sorted.length && j < incoming.length) {
+    if (compareTitles(lowerTitle(incoming[j]), lowerTitle(sorted[i])) < 0) merged.push(incoming[j++]);
+    else merged.push(sorted[i++]);
+  }
+  while (i < sorted.length) merged.push(sorted[i++]);
+  while (j < incoming.length) merged.push(incoming[j++]);
+  return merged;
+}
+
+/** Which request of a list failed last: the first page (or a refresh), or a further page. */
+export type ListFailure = 'refresh' | 'more' | null;
+
+export interface ListOptions {
+  /** Arguments the source takes before the page number (the category's id). */
+  leading?: readonly unknown[];
+  /** Keep `byTitle`, the list in lower-cased title order, for the screens that show it so. */
+  byTitle?: boolean;
 }
 
 /**
@@ -63,22 +94,31 @@ export class ListScreen {
   readonly items = signal<Post[]>([]);
   readonly page = signal(1);
   readonly totalPages = signal(1);
-  /** The last request brought no reply. */
-  readonly failed = signal(false);
-  /** The list sorted by lower-cased title, for the screens that show it so. */
-  readonly byTitle = computed(() => byLowerCaseTitle(this.items()));
+  /** The list in lower-cased title order, kept up page by page (empty unless asked for). */
+  readonly byTitle = signal<Post[]>([]);
+  /** The last request that ended brought no reply: which one. */
+  readonly failure = signal<ListFailure>(null);
+  /** The first page has been answered at least once (until then an empty list is not "empty"). */
+  readonly loaded = signal(false);
 
   private readonly load: (page: number) => Promise<PostPage>;
+  private readonly keepByTitle: boolean;
 
   constructor(
     readonly config: ListConfig,
     private readonly deps: ListDeps,
-    /** Arguments the source takes before the page number (the category's id). */
-    leading: readonly unknown[] = [],
+    options: ListOptions = {},
   ) {
     const source = deps.posts[config.source] as ((...args: unknown[]) => Promise<PostPage>) | undefined;
     if (typeof source !== 'function') throw new Error(`PostService has no ${config.source}`);
+    const leading = options.leading ?? [];
     this.load = (page) => source.call(deps.posts, ...leading, page);
+    this.keepByTitle = options.byTitle === true;
+  }
+
+  /** The last request brought no reply. */
+  failed(): boolean {
+    return this.failure() !== null;
   }
 
   /** Loads page 1 and replaces the list; `page` stays as it is. */
@@ -88,10 +128,13 @@ export class ListScreen {
     return this.request(1).then(
       (reply) => {
         this.totalPages.set(pagesOf(reply));
-        this.items.set(this.deps.posts.shortenPosts(reply.posts));
-        this.failed.set(false);
+        const posts = this.deps.posts.shortenPosts(reply.posts);
+        this.items.set(posts);
+        if (this.keepByTitle) this.byTitle.set(byLowerCaseTitle(posts));
+        this.loaded.set(true);
+        this.failure.set(null);
       },
-      () => this.failed.set(true),
+      () => this.failure.set('refresh'),
     ).finally(() => {
       this.deps.overlay.hide();
       refresher?.complete();
@@ -105,15 +148,32 @@ export class ListScreen {
     return this.request(page).then(
       (reply) => {
         this.totalPages.set(pagesOf(reply));
-        this.items.update((items) => [...items, ...this.deps.posts.shortenPosts(reply.posts)]);
-        this.failed.set(false);
+        const posts = this.deps.posts.shortenPosts(reply.posts);
+        this.items.update((items) => [...items, ...posts]);
+        if (this.keepByTitle) this.byTitle.update((sorted) => mergeByLowerCaseTitle(sorted, posts));
+        this.failure.set(null);
       },
       () => {
         // The page never came: ask for it again next time instead of skipping it.
         this.page.update((current) => (current === page ? page - 1 : current));
-        this.failed.set(true);
+        this.failure.set('more');
       },
     ).finally(() => trigger?.complete());
+  }
+
+  /** `doRefresh` for a pull-to-refresh control's event, told when the refresh is over. */
+  refreshFrom(event: Event): Promise<void> {
+    return this.doRefresh(event.target as unknown as Completable);
+  }
+
+  /** `loadMoreData` for a load-more trigger's event, told when the page is in. */
+  loadMoreFrom(event: Event): Promise<void> {
+    return this.loadMoreData(event.target as unknown as Completable);
+  }
+
+  /** Asks again for what failed last: the next page after a failed one, else page 1. */
+  retry(): Promise<void> {
+    return this.failure() === 'more' ? this.loadMoreData() : this.doRefresh();
   }
 
   moreDataCanBeLoaded(): boolean {

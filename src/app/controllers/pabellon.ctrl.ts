@@ -1,42 +1,60 @@
-import { Component } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { Component, computed, inject } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { ListEndComponent } from '../directives/list-end';
+import { PostCardComponent } from '../directives/post-card';
+import { Navigation } from '../navigation/navigation';
+import type { Post } from '../records';
+import { isDirectoryRow } from './directory-rows';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
+import { LIST_SCREENS, ListScreen } from './list-screen';
 
-/** The three pavilion lists; their companies come with the directory screens. */
-abstract class Pabellon implements FramedScreen {
-  protected abstract readonly pabellon: string;
+/** One pavilion's companies in the order the server sends them (by title); only featured ones open. */
+abstract class Pabellon extends ListScreen implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+  readonly pabellon = this.items;
+  protected readonly rows = computed(() => this.pabellon().filter(isDirectoryRow));
+
+  constructor(
+    config: (typeof LIST_SCREENS)['Pabellon3Ctrl' | 'Pabellon5Ctrl' | 'Pabellon7Ctrl'],
+    private readonly number: '3' | '5' | '7',
+  ) {
+    super(config, injectListDeps());
+    void this.doRefresh();
+  }
 
   screenTitle(): string {
-    return `Pabellon ${this.pabellon}`;
+    return `Pabellon ${this.number}`;
+  }
+
+  protected openCompany(post: Post): void {
+    void this.navigation.go('app.post', { postId: post.slug });
   }
 }
 
-@Component({
-  selector: 'pabellon3-screen',
-  imports: [IonContent, IonIcon],
+const pavilionScreen = {
+  imports: [IonContent, IonRefresher, IonRefresherContent, PostCardComponent, ListEndComponent],
   templateUrl: '../../views/app/wordpress/pabellon.html',
   host: { class: 'ion-page' },
-})
+};
+
+@Component({ selector: 'pabellon3-screen', ...pavilionScreen })
 export class Pabellon3Ctrl extends Pabellon {
-  protected readonly pabellon = '3';
+  constructor() {
+    super(LIST_SCREENS.Pabellon3Ctrl, '3');
+  }
 }
 
-@Component({
-  selector: 'pabellon5-screen',
-  imports: [IonContent, IonIcon],
-  templateUrl: '../../views/app/wordpress/pabellon.html',
-  host: { class: 'ion-page' },
-})
+@Component({ selector: 'pabellon5-screen', ...pavilionScreen })
 export class Pabellon5Ctrl extends Pabellon {
-  protected readonly pabellon = '5';
+  constructor() {
+    super(LIST_SCREENS.Pabellon5Ctrl, '5');
+  }
 }
 
-@Component({
-  selector: 'pabellon7-screen',
-  imports: [IonContent, IonIcon],
-  templateUrl: '../../views/app/wordpress/pabellon.html',
-  host: { class: 'ion-page' },
-})
+@Component({ selector: 'pabellon7-screen', ...pavilionScreen })
 export class Pabellon7Ctrl extends Pabellon {
-  protected readonly pabellon = '7';
+  constructor() {
+    super(LIST_SCREENS.Pabellon7Ctrl, '7');
+  }
 }

@@ -1,23 +1,51 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { ListEndComponent } from '../directives/list-end';
+import { ProductRowComponent } from '../directives/product-row';
+import { Navigation } from '../navigation/navigation';
+import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
+import { LIST_SCREENS, ListScreen } from './list-screen';
+
+interface ShownCategory {
+  id: string;
+  title: string;
+}
+
+function categoryOfRoute(): ShownCategory {
+  const route = inject(ActivatedRoute).snapshot;
+  return {
+    id: route.params['categoryId'] as string,
+    title: (route.data['categoryTitle'] as string | undefined) ?? '',
+  };
+}
 
 /** The products of one category; titled with the category's name when opened from the menu. */
 @Component({
   selector: 'category-screen',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonRefresher, IonRefresherContent, ProductRowComponent, ListEndComponent],
   templateUrl: '../../views/app/wordpress/category.html',
   host: { class: 'ion-page' },
 })
-export class PostCategoryCtrl implements FramedScreen {
-  private readonly route = inject(ActivatedRoute).snapshot;
-  readonly category = {
-    id: this.route.params['categoryId'] as string,
-    title: (this.route.data['categoryTitle'] as string | undefined) ?? '',
-  };
+export class PostCategoryCtrl extends ListScreen implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+  readonly posts = this.items;
+  readonly category: ShownCategory;
+
+  constructor() {
+    const category = categoryOfRoute();
+    super(LIST_SCREENS.PostCategoryCtrl, injectListDeps(), { leading: [category.id] });
+    this.category = category;
+    void this.doRefresh();
+  }
 
   screenTitle(): string {
     return this.category.title;
+  }
+
+  protected openProducto(post: Post): void {
+    void this.navigation.go('app.producto', { productoId: post.id });
   }
 }

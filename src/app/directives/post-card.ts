@@ -1,0 +1,27 @@
+import { Component, computed, input, output } from '@angular/core';
+import { thumbnailUrl } from '../controllers/post-pictures';
+import { isFeatured, standLine } from '../controllers/directory-rows';
+import { NgTemplateOutlet } from '@angular/common';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import type { Post } from '../records';
+
+/**
+ * One company row of the directory, drawn from the card template: the title, the pavilion and
+ * stand, the "Destacado" badge, beside the company's logo. Only a featured row can be tapped.
+ */
+@Component({
+  selector: 'post-card',
+  imports: [RawHtmlPipe, NgTemplateOutlet],
+  templateUrl: '../../views/app/wordpress/post-card.html',
+  host: { class: 'post-card-host' },
+})
+export class PostCardComponent {
+  readonly post = input.required<Post>();
+  /** "Pabellón " on the company list, "Pabellon " on the pavilion screens. */
+  readonly pavilionWord = input('Pabellón ');
+  readonly open = output<Post>();
+
+  protected readonly featured = computed(() => isFeatured(this.post()));
+  protected readonly line = computed(() => standLine(this.post(), this.pavilionWord()));
+  protected readonly logo = computed(() => thumbnailUrl(this.post(), 'thumbnail'));
+}
