@@ -1,5 +1,12 @@
 import { addIcons } from 'ionicons';
 import {
+  ribbonOutline,
+  mail,
+  locationOutline,
+  globe,
+  folderOpen,
+  cloudOfflineOutline,
+  call,
   arrowBack,
   bookmarkOutline,
   businessOutline,
@@ -22,6 +29,13 @@ import {
 /** The icons the app's templates name; ionicons draws only registered ones. */
 export function registerIcons(): void {
   addIcons({
+    'ribbon-outline': ribbonOutline,
+    mail,
+    'location-outline': locationOutline,
+    globe,
+    'folder-open': folderOpen,
+    'cloud-offline-outline': cloudOfflineOutline,
+    call,
     'arrow-back': arrowBack,
     'bookmark-outline': bookmarkOutline,
     'business-outline': businessOutline,

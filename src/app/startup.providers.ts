@@ -27,7 +27,7 @@ export function provideStartUp(
         const startUp = new StartUp({
           auth: inject(AuthService),
           push: inject(PushNotificationsService),
-          navigate: (name) => navigation.go(name, {}, { root: true, noAnimation: true }),
+          navigate: (name) => navigation.afterFirstNavigation(() => void navigation.go(name, {}, { root: true, noAnimation: true })),
           keyboard: keyboardBar(),
           statusBar: statusBar(),
         });

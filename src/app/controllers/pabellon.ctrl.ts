@@ -32,27 +32,23 @@ abstract class Pabellon extends ListScreen implements FramedScreen {
   }
 }
 
-const pavilionScreen = {
-  imports: [IonContent, IonRefresher, IonRefresherContent, PostCardComponent, ListEndComponent],
-  templateUrl: '../../views/app/wordpress/pabellon.html',
-  host: { class: 'ion-page' },
-};
+const imports = [IonContent, IonRefresher, IonRefresherContent, PostCardComponent, ListEndComponent];
 
-@Component({ selector: 'pabellon3-screen', ...pavilionScreen })
+@Component({ selector: 'pabellon3-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
 export class Pabellon3Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon3Ctrl, '3');
   }
 }
 
-@Component({ selector: 'pabellon5-screen', ...pavilionScreen })
+@Component({ selector: 'pabellon5-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
 export class Pabellon5Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon5Ctrl, '5');
   }
 }
 
-@Component({ selector: 'pabellon7-screen', ...pavilionScreen })
+@Component({ selector: 'pabellon7-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
 export class Pabellon7Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon7Ctrl, '7');

@@ -1,22 +1,155 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { ProductRowComponent } from '../directives/product-row';
+import { ServerLinks } from '../directives/server-links';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
-import type { Post, ReplyDocument } from '../records';
+import { LinkHandling } from '../navigation/link-handling';
+import { webAddress } from '../navigation/link-target';
+import { Navigation } from '../navigation/navigation';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import type { Post, PostComment, PostPage, ReplyDocument } from '../records';
+import { AuthService } from '../services/auth.service';
+import { ContentApi } from '../services/content-api';
+import { PostService } from '../services/post.service';
+import { standLine } from './directory-rows';
 import type { FramedScreen } from './framed-screen';
+import { isLooselyTrue } from './loose-true';
+import { attachmentsWithLetter, aspectRatio, picture } from './post-pictures';
 
-/** Shows the record its route's loader fetched. */
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/**
+ * The company screen: name, logo, the call / mail / web / advertising actions and the company's
+ * products. The company comes from the route's loader; the products are asked for by the screen.
+ */
 @Component({
   selector: 'post-screen',
-  imports: [IonContent, RawHtmlPipe],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent],
   templateUrl: '../../views/app/wordpress/post.html',
   host: { class: 'ion-page' },
 })
 export class PostCtrl implements FramedScreen {
-  private readonly reply = inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined;
-  readonly record = (): Post | undefined => this.reply?.post;
+  private readonly route = inject(ActivatedRoute).snapshot;
+  private readonly posts = inject(PostService);
+  private readonly api = inject(ContentApi);
+  private readonly auth = inject(AuthService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly navigation = inject(Navigation);
+  private readonly links = inject(LinkHandling);
+  private readonly content = viewChild(IonContent);
+
+  readonly titleIsHtml = true;
+  readonly post: Post = (this.route.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
+  readonly comments = signal<PostComment[]>([]);
+  /** The whole products reply; absent until it arrives. */
+  readonly productos = signal<PostPage | undefined>(undefined);
+  readonly productsFailed = signal(false);
+  new_comment = '';
+  new_comment_id: number | undefined;
+  /** The advertising sheet is shown. */
+  readonly faqsOpen = signal(false);
+
+  protected readonly logo = picture(this.post.thumbnail_images, 'full');
+  protected readonly logoRatio = aspectRatio(this.logo, '16 / 9');
+  protected readonly stand = this.post.acf?.pabellon || this.post.acf?.stand ? standLine(this.post, 'Pabellón ') : '';
+  protected readonly telefono = text(this.post.acf?.telefono).trim();
+  protected readonly email = text(this.post.acf?.email).trim();
+  protected readonly web = text(this.post.acf?.web).trim();
+  protected readonly publi = isLooselyTrue(this.post.acf?.publi);
+  protected readonly advertising = attachmentsWithLetter(this.post, 'f');
+  protected readonly productRows = computed(() => {
+    const reply = this.productos();
+    return Array.isArray(reply?.posts) ? reply.posts : [];
+  });
+
+  constructor() {
+    this.comments.set(this.withAvatars(Array.isArray(this.post.comments) ? this.post.comments : []));
+    this.overlay.hide();
+    this.loadProducts();
+  }
 
   screenTitle(): string {
-    return 'Empresa';
+    return text(this.post.title);
+  }
+
+  showFAQS(): void {
+    this.faqsOpen.set(true);
+  }
+
+  /** Opens the company's web address through the link handling (a value without scheme too). */
+  openWeb(): void {
+    if (this.web !== '') this.links.follow(webAddress(this.web));
+  }
+
+  openProducto(product: Post): void {
+    void this.navigation.goPath(`#/app/producto/${text(product.id)}`);
+  }
+
+  /** Asks for the company's products again after a failure. */
+  loadProducts(): void {
+    this.productsFailed.set(false);
+    this.api
+      .request('get_tag_posts/', [
+        ['slug', this.route.params['postId'] as string],
+        ['post_type', 'post'],
+      ])
+      .then(
+        (reply) => {
+          this.productos.set(reply);
+          console.log(reply);
+        },
+        () => {
+          console.log('prod load error.');
+          this.productsFailed.set(true);
+        },
+      );
+  }
+
+  addComment(): Promise<void> {
+    this.overlay.show();
+    const content = this.new_comment;
+    return this.posts
+      .submitComment(this.post.id ?? '', content)
+      .then((reply) => {
+        if (reply.status !== 'ok') return;
+        const user = this.auth.getUser();
+        const comment: PostComment = {
+          author: { name: user.data?.username },
+          content,
+          date: Date.now(),
+          user_gravatar: user.avatar ?? undefined,
+          id: reply.comment_id,
+        };
+        this.comments.update((comments) => [...comments, comment]);
+        this.new_comment = '';
+        this.new_comment_id = reply.comment_id;
+        void this.content()?.scrollToBottom(300);
+      })
+      .catch(() => undefined)
+      .finally(() => this.overlay.hide());
+  }
+
+  sharePost(link: string): void {
+    this.posts.sharePost(link);
+  }
+
+  bookmarkPost(post: Post): void {
+    this.overlay.toast('Favorito!');
+    this.posts.bookmarkPost(post);
+  }
+
+  /** Each comment with an author gets its avatar address when the lookup answers; all go out at once. */
+  private withAvatars(comments: PostComment[]): PostComment[] {
+    const copies = comments.map((comment) => ({ ...comment }));
+    copies.forEach((comment, index) => {
+      const author = comment.author;
+      if (!author) return;
+      this.posts.getUserGravatar(author.id ?? '').then(
+        (address) => this.comments.update((list) => list.map((c, i) => (i === index ? { ...c, user_gravatar: address } : c))),
+        () => undefined,
+      );
+    });
+    return copies;
   }
 }

@@ -6,20 +6,38 @@ import { PostService } from '../services/post.service';
 import { Navigation } from './navigation';
 import type { RouteLoader } from './route-table';
 
+/** The member of the reply that holds the screen's record. */
+const recordOf = (loader: RouteLoader, reply: ReplyDocument): unknown => (loader.result === 'page_data' ? reply.page : reply.post);
+
+/**
+ * A reply without the record (the server's "Not found", a refused request) would build an empty
+ * screen: it counts as a failed load, like no reply at all.
+ */
+export async function loadRecord(loader: RouteLoader, posts: PostService, params: Readonly<Record<string, string>>): Promise<ReplyDocument> {
+  const reply = await loader.fetch(posts, params);
+  const record = recordOf(loader, reply);
+  if (typeof record !== 'object' || record === null) throw new Error('the reply holds no record');
+  return reply;
+}
+
 /**
  * A route's loader as a resolver: the screen shown stays until it completes, and a failure
- * abandons the navigation. The spinner it may show is hidden when the navigation ends, however
- * it ends: built, failed, or superseded by a newer one.
+ * abandons the navigation with a toast saying so. The spinner it may show is hidden when the
+ * navigation ends, however it ends: built, failed, or superseded by a newer one.
  */
 export function loaderResolver(loader: RouteLoader): ResolveFn<ReplyDocument> {
   return (route) => {
-    const posts = inject(PostService);
-    if (loader.spinner) {
-      const overlay = inject(LoadingOverlay);
-      overlay.show();
-      inject(Navigation).whenNavigationEnds(() => overlay.hide());
-    }
-    return loader.fetch(posts, route.params);
+    const overlay = inject(LoadingOverlay);
+    if (loader.spinner) overlay.show();
+    const request = loadRecord(loader, inject(PostService), route.params);
+    let failed = false;
+    // Registered before the router's own handlers, so it has run by the time the navigation ends.
+    request.catch(() => (failed = true));
+    inject(Navigation).whenNavigationEnds(() => {
+      if (failed) overlay.toast(loader.failure);
+      else if (loader.spinner) overlay.hide();
+    });
+    return request;
   };
 }
 

@@ -60,6 +60,8 @@ export class Navigation {
   private stack: StackEntry[] = [];
   private readonly started = new Map<number, { state: NavigationState; popstate: boolean }>();
   private readonly endWatchers = new Map<number, Array<() => void>>();
+  private firstEnded = false;
+  private readonly firstWatchers: Array<() => void> = [];
 
   private readonly back$ = signal(false);
   /** The screen shown has a back step. */
@@ -124,6 +126,15 @@ export class Navigation {
     this.endWatchers.set(id, watchers);
   }
 
+  /**
+   * Runs `then` once the app's first navigation has ended, at once if it has. A navigation made
+   * earlier would cancel the launch screen before the frame around it is built.
+   */
+  afterFirstNavigation(then: () => void): void {
+    if (this.firstEnded) then();
+    else this.firstWatchers.push(then);
+  }
+
   /** What the navigation in progress carries (route hints, the category title). */
   currentState(): NavigationState {
     return (this.router.currentNavigation()?.extras.state ?? {}) as NavigationState;
@@ -161,6 +172,10 @@ export class Navigation {
     const watchers = this.endWatchers.get(event.id) ?? [];
     this.endWatchers.delete(event.id);
     for (const watcher of watchers) watcher();
+    if (!this.firstEnded) {
+      this.firstEnded = true;
+      for (const watcher of this.firstWatchers.splice(0)) watcher();
+    }
   }
 
   private record(url: string, carried: NavigationState, popstate: boolean): void {

@@ -7,6 +7,8 @@ export interface RouteLoader {
   result: 'post_data' | 'page_data';
   /** Show the spinner overlay before the request; it is hidden when the navigation ends. */
   spinner?: boolean;
+  /** The toast when the record cannot be had: the screen shown before stays. */
+  failure: string;
   fetch: (posts: PostService, params: Readonly<Record<string, string>>) => Promise<ReplyDocument>;
 }
 
@@ -59,7 +61,7 @@ const ctrl = {
   page: () => import('../controllers/page.ctrl').then((m) => m.PageCtrl),
 };
 
-const postData = (fetch: RouteLoader['fetch'], spinner = false): RouteLoader => ({ result: 'post_data', fetch, spinner });
+const postData = (failure: string, fetch: RouteLoader['fetch'], spinner = false): RouteLoader => ({ result: 'post_data', fetch, spinner, failure });
 
 /**
  * Every screen of the app, in declaration order: a path opens the first route whose full path
@@ -82,18 +84,18 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { name: 'app.plano', path: '/plano', template: 'views/app/plano', controller: 'PlanoCtrl', screen: ctrl.plano, authenticate: true, rebuilt: false },
   { name: 'app.notificaciones', path: '/notificaciones', template: 'views/app/notificaciones', controller: 'NotificacionesCtrl', screen: ctrl.notificaciones, authenticate: true, rebuilt: false },
   { name: 'app.bookmarks', path: '/bookmarks', template: 'views/app/bookmarks', controller: 'BookMarksCtrl', screen: ctrl.bookmarks, authenticate: true, rebuilt: false },
-  { name: 'app.post', path: '/:postId', template: 'views/app/wordpress/post', controller: 'PostCtrl', screen: ctrl.post, authenticate: true, loader: postData((p, params) => p.getPost(params['postId']), true), rebuilt: true },
-  { name: 'app.producto', path: '/producto/:productoId', template: 'views/app/wordpress/producto', controller: 'ProductoCtrl', screen: ctrl.producto, authenticate: true, loader: postData((p, params) => p.getProducto(params['productoId'])), rebuilt: true },
-  { name: 'app.evento10', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento10Ctrl', screen: ctrl.evento10, authenticate: true, loader: postData((p, params) => p.getEvento10(params['eventoId'])), rebuilt: true },
-  { name: 'app.evento11', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento11Ctrl', screen: ctrl.evento11, authenticate: true, loader: postData((p, params) => p.getEvento11(params['eventoId'])), rebuilt: true },
-  { name: 'app.evento12', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento12Ctrl', screen: ctrl.evento12, authenticate: true, loader: postData((p, params) => p.getEvento12(params['eventoId'])), rebuilt: true },
-  { name: 'app.notificacion', path: '/notificaciones/:notificacionId', template: 'views/app/wordpress/notificacion', controller: 'NotificacionCtrl', screen: ctrl.notificacion, authenticate: true, loader: postData((p, params) => p.getNotificacion(params['notificacionId'])), rebuilt: true },
+  { name: 'app.post', path: '/:postId', template: 'views/app/wordpress/post', controller: 'PostCtrl', screen: ctrl.post, authenticate: true, loader: postData('No se pudo abrir la empresa.', (p, params) => p.getPost(params['postId']), true), rebuilt: true },
+  { name: 'app.producto', path: '/producto/:productoId', template: 'views/app/wordpress/producto', controller: 'ProductoCtrl', screen: ctrl.producto, authenticate: true, loader: postData('No se pudo abrir el producto.', (p, params) => p.getProducto(params['productoId'])), rebuilt: true },
+  { name: 'app.evento10', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento10Ctrl', screen: ctrl.evento10, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento10(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento11', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento11Ctrl', screen: ctrl.evento11, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento11(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento12', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento12Ctrl', screen: ctrl.evento12, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento12(params['eventoId'])), rebuilt: true },
+  { name: 'app.notificacion', path: '/notificaciones/:notificacionId', template: 'views/app/wordpress/notificacion', controller: 'NotificacionCtrl', screen: ctrl.notificacion, authenticate: true, loader: postData('No se pudo abrir la notificación.', (p, params) => p.getNotificacion(params['notificacionId'])), rebuilt: true },
   { name: 'app.settings', path: '/settings', template: 'views/app/settings', controller: 'SettingCtrl', screen: ctrl.settings, authenticate: true, rebuilt: false },
   { name: 'app.category', path: '/category/:categoryId', template: 'views/app/wordpress/category', controller: 'PostCategoryCtrl', screen: ctrl.category, authenticate: true, rebuilt: false, extraParams: ['categoryTitle'] },
   { name: 'app.pabellon3', path: '/pabellon/3', template: 'views/app/wordpress/pabellon', controller: 'Pabellon3Ctrl', screen: ctrl.pabellon3, authenticate: true, rebuilt: true },
   { name: 'app.pabellon5', path: '/pabellon/5', template: 'views/app/wordpress/pabellon', controller: 'Pabellon5Ctrl', screen: ctrl.pabellon5, authenticate: true, rebuilt: true },
   { name: 'app.pabellon7', path: '/pabellon/7', template: 'views/app/wordpress/pabellon', controller: 'Pabellon7Ctrl', screen: ctrl.pabellon7, authenticate: true, rebuilt: true },
-  { name: 'app.page', path: '/wordpress_page', template: 'views/app/wordpress/wordpress-page', controller: 'PageCtrl', screen: ctrl.page, authenticate: true, loader: { result: 'page_data', fetch: (p) => p.getWordpressPage('wordpress-page') }, rebuilt: false },
+  { name: 'app.page', path: '/wordpress_page', template: 'views/app/wordpress/wordpress-page', controller: 'PageCtrl', screen: ctrl.page, authenticate: true, loader: { result: 'page_data', fetch: (p) => p.getWordpressPage('wordpress-page'), failure: 'No se pudo abrir la página.' }, rebuilt: false },
 ];
 
 /** Where a path that matches no route, and the empty launch path, lead. */
