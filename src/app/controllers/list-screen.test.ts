@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Post, PostPage } from '../records';
 import { deferred, settle } from '../testing/fixtures';
-import { byLowerCaseTitle, LIST_SCREENS, ListScreen, type ListConfig } from './list-screen';
+import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type ListConfig, type ListOptions } from './list-screen';
 
 const post = (title: string): Post => ({ title, slug: title.toLowerCase() });
 
-function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>) {
+function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>, options: ListOptions = {}) {
   const overlay = { show: vi.fn(), hide: vi.fn(), toast: vi.fn() };
   const source = vi.fn((...args: unknown[]) => {
     const page = pages[args.at(-1) as number];
@@ -17,7 +17,7 @@ function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>) {
     bookmarkPost: vi.fn(),
     [config.source]: source,
   };
-  const list = new ListScreen(config, { posts, overlay });
+  const list = new ListScreen(config, { posts, overlay }, options);
   return { list, overlay, source, posts };
 }
 
@@ -38,7 +38,7 @@ describe('the list behaviour', () => {
 
   it('passes the leading arguments before the page number', async () => {
     const { source, posts, overlay } = harness(LIST_SCREENS.PostCategoryCtrl, {});
-    const list = new ListScreen(LIST_SCREENS.PostCategoryCtrl, { posts, overlay }, [12]);
+    const list = new ListScreen(LIST_SCREENS.PostCategoryCtrl, { posts, overlay }, { leading: [12] });
     source.mockResolvedValueOnce({ pages: 1, posts: [] });
     await list.doRefresh();
     expect(source).toHaveBeenLastCalledWith(12, 1);
@@ -49,7 +49,7 @@ describe('the list behaviour', () => {
       1: { pages: 3, posts: [post('beta')] },
       2: { pages: 3, posts: [post('Alpha')] },
       3: { pages: 3, posts: [post('gamma')] },
-    });
+    }, { byTitle: true });
     await list.doRefresh();
     const offered: boolean[] = [list.moreDataCanBeLoaded()];
     for (const _ of [2, 3]) {
@@ -139,5 +139,95 @@ describe('the list behaviour', () => {
   it('orders by lower-cased title and keeps equal titles in arrival order', () => {
     const list = [post('beta'), { title: 'Alpha', slug: 'first' }, post('gamma'), { title: 'alpha', slug: 'second' }, {}];
     expect(byLowerCaseTitle(list).map((p) => p.slug)).toEqual([undefined, 'first', 'second', 'beta', 'gamma']);
+  });
+
+  it.each([
+    ['still 3 pages: nothing further until the screen is built again', 3, [1, 2, 3, 1]],
+    ['now 4 pages: the next load asks for page 4', 4, [1, 2, 3, 1, 4]],
+  ])('a refresh after three pages, %s', async (_label, pagesNow, requested) => {
+    const pages: Record<number, PostPage | 'fail'> = {
+      1: { pages: 3, posts: [post('one')] },
+      2: { pages: 3, posts: [post('two')] },
+      3: { pages: 3, posts: [post('three')] },
+    };
+    const { list, source } = harness(LIST_SCREENS.HomeCtrl, pages);
+    await list.doRefresh();
+    await list.loadMoreData();
+    await list.loadMoreData();
+    pages[1] = { pages: pagesNow, posts: [post('one again')] };
+    pages[4] = { pages: 4, posts: [post('four')] };
+    await list.doRefresh();
+    expect(list.items().map((p) => p.title)).toEqual(['one again']);
+    expect(list.page()).toBe(3);
+    expect(list.moreDataCanBeLoaded()).toBe(pagesNow > 3);
+    if (list.moreDataCanBeLoaded()) await list.loadMoreData();
+    expect(source.mock.calls.map((call) => call.at(-1))).toEqual(requested);
+    expect(list.moreDataCanBeLoaded()).toBe(false);
+  });
+
+  it.each([
+    ['empty', { pages: 2, posts: [] }],
+    ['absent', { pages: 2 }],
+  ] as const)('%s posts: a refresh empties the list, a load-more leaves it as it was', async (_label, reply) => {
+    const pages: Record<number, PostPage | 'fail'> = { 1: { pages: 2, posts: [post('a')] }, 2: reply };
+    const { list } = harness(LIST_SCREENS.PostCategoryCtrl, pages, { byTitle: true });
+    await list.doRefresh();
+    await list.loadMoreData();
+    expect(list.items()).toEqual([post('a')]);
+    expect(list.byTitle()).toEqual([post('a')]);
+    pages[1] = reply;
+    await list.doRefresh();
+    expect(list.items()).toEqual([]);
+    expect(list.byTitle()).toEqual([]);
+    expect(list.loaded()).toBe(true);
+  });
+
+  it.each([
+    ['refresh first', ['refresh', 'more'], ['fresh', 'next']],
+    ['load-more first', ['more', 'refresh'], ['fresh']],
+  ] as const)('a refresh and a load-more in flight together apply in arrival order: %s', async (_label, order, shown) => {
+    const { list, source } = harness(LIST_SCREENS.HomeCtrl, { 1: { pages: 3, posts: [post('old')] } });
+    await list.doRefresh();
+    const replies = { refresh: deferred<PostPage>(), more: deferred<PostPage>() };
+    source.mockImplementationOnce(() => replies.refresh.promise).mockImplementationOnce(() => replies.more.promise);
+    const refreshing = list.doRefresh();
+    const loading = list.loadMoreData();
+    expect(list.page()).toBe(2);
+    for (const which of order) {
+      replies[which].resolve({ pages: 3, posts: [post(which === 'refresh' ? 'fresh' : 'next')] });
+      await settle();
+    }
+    await Promise.all([refreshing, loading]);
+    expect(list.items().map((p) => p.title)).toEqual(shown);
+    expect(list.page()).toBe(2);
+  });
+
+  it.each([
+    ['the first page', { 1: 'fail' as const }, [1, 1]],
+    ['a further page', { 1: { pages: 3, posts: [post('a')] }, 2: 'fail' as const }, [1, 2, 2]],
+  ])('after %s failed, retry asks for it again and clears the failure once it comes', async (_label, start, requested) => {
+    const pages: Record<number, PostPage | 'fail'> = { ...start };
+    const { list, source } = harness(LIST_SCREENS.Pabellon3Ctrl, pages);
+    await list.doRefresh();
+    if (!list.failed()) await list.loadMoreData();
+    expect(list.failed()).toBe(true);
+    pages[1] = { pages: 3, posts: [post('a')] };
+    pages[2] = { pages: 3, posts: [post('b')] };
+    await list.retry();
+    expect(source.mock.calls.map((call) => call.at(-1))).toEqual(requested);
+    expect(list.failed()).toBe(false);
+    expect(list.failure()).toBeNull();
+  });
+
+  it('merging page by page gives the order of sorting everything at once, earlier rows first on ties', () => {
+    const pages = [
+      [post('beta'), { title: 'Alpha', slug: 'page1' }, post('gamma')],
+      [{ title: 'alpha', slug: 'page2' }, post('Delta'), {}],
+      [post('zeta'), { title: 'ALPHA', slug: 'page3' }, post('beta ')],
+    ];
+    let merged: Post[] = [];
+    for (const page of pages) merged = mergeByLowerCaseTitle(merged, page);
+    expect(merged).toEqual(byLowerCaseTitle(pages.flat()));
+    expect(merged.map((p) => p.slug)).toEqual([undefined, 'page1', 'page2', 'page3', 'beta', 'beta ', 'delta', 'gamma', 'zeta']);
   });
 });
