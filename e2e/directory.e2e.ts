@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api } from '../server/test-client';
+import { endpointLog, openByName, overlay, signedIn } from './helpers';
+
+interface Listed {
+  id?: number;
+  slug?: string;
+  title?: string;
+  parent?: number;
+  acf?: { destacado?: string; pabellon?: string; stand?: string; telefono?: string; email?: string; web?: string; publi?: unknown };
+  tags?: Array<{ title?: string }>;
+}
+
+const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
+
+async function openLeftMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Empezar' }).click();
+  await expect(leftMenu(page)).toHaveClass(/show-menu/);
+}
+
+/** Drags the screen's content down from its top, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+test('a signed-out launch builds the landing screen in its frame, with its two loads, before the walkthrough', async ({ page }) => {
+  const log = endpointLog(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect.poll(() => log.endpoints()).toEqual(expect.arrayContaining(['get_category_index/', 'get_posts/']));
+  await expect(page.locator('app-side-menu')).toHaveCount(0);
+});
+
+test('a category from the left menu lists its products; a product opens and back returns to the held list', async ({ page, baseURL }) => {
+  const apiUrl = `${baseURL}/api/`;
+  const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
+  const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
+  const first = await api<{ posts: Listed[] }>(apiUrl, 'get_posts/', `cat=${category.id}&page=1&post_type=post`);
+  expect(first.posts.length).toBeGreaterThan(0);
+
+  await signedIn(page);
+  await openLeftMenu(page);
+  await leftMenu(page).getByText(category.title!, { exact: true }).click();
+  await expect(topTitle(page)).toHaveText(category.title!);
+  const rows = page.locator('category-screen product-row');
+  await expect(rows).toHaveCount(first.posts.length);
+  // Plain text: a character reference in a title shows as typed.
+  await expect(rows.locator('.product-row-title')).toHaveText(first.posts.map((p) => p.title!));
+  await expect(rows.first().locator('.product-row-tag')).toHaveText(first.posts[0].tags!.map((t) => t.title!));
+  await expect(rows.first().locator('img')).toHaveAttribute('loading', 'lazy');
+
+  const log = endpointLog(page);
+  await rows.first().click();
+  await expect(page).toHaveURL(new RegExp(`#/app/producto/${first.posts[0].id}$`));
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topTitle(page)).toHaveText(category.title!);
+  await expect(rows).toHaveCount(first.posts.length);
+  expect(log.endpoints().filter((e) => e === 'get_posts/')).toEqual([]);
+});
+
+test('a company from the left menu: its name, logo, actions in order, and products that open', async ({ page, baseURL, context }) => {
+  const apiUrl = `${baseURL}/api/`;
+  const companies = await api<{ posts: Listed[] }>(apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+  const company = companies.posts.find((c) => c.acf?.telefono && c.acf.email && c.acf.web)!;
+  const products = await api<{ posts: Listed[] }>(apiUrl, 'get_tag_posts/', `slug=${company.slug}&post_type=post`);
+
+  await signedIn(page);
+  await openLeftMenu(page);
+  const log = endpointLog(page);
+  await leftMenu(page).locator('ion-item.company-row').filter({ hasText: plain(company.title!) }).first().click();
+  await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
+  await expect(topTitle(page)).toHaveText(plain(company.title!));
+  await expect(page.locator('.company-name')).toHaveText(plain(company.title!));
+  await expect(overlay(page)).toHaveCount(0);
+  expect(log.endpoints()).toEqual(expect.arrayContaining(['get_post/', 'get_tag_posts/']));
+
+  const actions = page.locator('.company-actions .company-action');
+  const labels = await actions.evaluateAll((list) => list.map((a) => a.getAttribute('aria-label')));
+  expect(labels.slice(0, 3)).toEqual(['Llamar', 'Enviar correo', 'Web']);
+  await expect(actions.nth(0)).toHaveAttribute('href', `tel:${company.acf!.telefono}`);
+  await expect(actions.nth(1)).toHaveAttribute('href', `mailto:${company.acf!.email}`);
+
+  // The web site opens outside the app: the app's page stays where it was.
+  await context.route((url) => url.hostname.endsWith('.example') && url.port === '', (route) => route.fulfill({ body: 'sitio' }));
+  const popup = context.waitForEvent('page');
+  await actions.nth(2).click();
+  const site = await popup;
+  await site.waitForLoadState();
+  expect(site.url()).toContain(company.acf!.web!.replace(/^https?:\/\//, '').replace(/\/$/, ''));
+  await site.close();
+  await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
+
+  const productRows = page.locator('post-screen product-row');
+  await expect(productRows).toHaveCount(products.posts.length);
+  if (products.posts.length > 0) {
+    await productRows.first().click();
+    await expect(page).toHaveURL(new RegExp(`#/app/producto/${products.posts[0].id}$`));
+  }
+});
+
+test('the company list shows cards in title order; only featured cards open', async ({ page, baseURL }) => {
+  const first = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_posts/', 'page=1&post_type=post&orderby=title&order=ASC');
+  const shown = first.posts.filter((p) => p.acf?.destacado === 'Destacado' || p.acf?.destacado === 'No Destacado');
+  await signedIn(page);
+  await openByName(page, 'app.home', '/app/home');
+  await expect(topTitle(page)).toHaveText('Empresas');
+  const cards = page.locator('home-screen post-card');
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(Math.min(shown.length, 1));
+  const titles = await cards.locator('.post-card-title').allInnerTexts();
+  expect(titles).toEqual([...titles].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0)));
+  const featured = cards.filter({ has: page.locator('.post-card-badge') });
+  await expect(featured.locator('button.post-card')).toHaveCount(await featured.count());
+  await expect(cards.filter({ hasNot: page.locator('.post-card-badge') }).locator('button')).toHaveCount(0);
+});
+
+test('pavilion 5 loads under "Cargando Empresas...", its rows say "Pabellon" and only featured rows open', async ({ page }) => {
+  await signedIn(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/get_posts\/\?.*meta_value=5/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openByName(page, 'app.pabellon5', '/app/pabellon/5');
+  await expect(overlay(page)).toHaveText('Cargando Empresas...');
+  await expect(topTitle(page)).toHaveText('Pabellon 5');
+  release();
+  await expect(overlay(page)).toHaveCount(0);
+  const cards = page.locator('pabellon5-screen post-card');
+  await expect(cards.first()).toBeVisible();
+  for (const line of await cards.locator('.post-card-line').allInnerTexts()) expect(line).toMatch(/^Pabellon 5 - Stand /);
+  await cards.locator('button.post-card').first().click();
+  await expect(page).toHaveURL(/#\/app\/[^/]+$/);
+  await expect(page.locator('post-screen .company-name')).toBeVisible();
+});
+
+test('a list whose server fails shows a notice and nothing busy, then recovers on pull', async ({ page }) => {
+  await signedIn(page);
+  await page.route(/\/api\/get_posts\/\?.*meta_value=3/, (route) => route.abort('connectionrefused'));
+  await openByName(page, 'app.pabellon3', '/app/pabellon/3');
+  const screen = page.locator('pabellon3-screen');
+  await expect(screen.getByRole('alert')).toContainText('No se pudo cargar. Desliza hacia abajo para reintentar.');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+
+  await page.unroute(/\/api\/get_posts\/\?.*meta_value=3/);
+  await pullToRefresh(page, 'pabellon3-screen');
+  await expect(screen.locator('post-card').first()).toBeVisible();
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+  await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+});
+
+test('a company whose request fails leaves the visitor where they were, with a toast', async ({ page }) => {
+  await signedIn(page);
+  await openLeftMenu(page);
+  await page.route(/\/api\/get_post\/\?/, (route) => route.fulfill({ status: 503, body: 'busy' }));
+  await leftMenu(page).locator('ion-item.company-row').first().click();
+  await expect(overlay(page)).toHaveText('No se pudo abrir la empresa.');
+  await expect(page).toHaveURL(/#\/app\/star$/);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
+});
