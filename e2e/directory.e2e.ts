@@ -169,3 +169,32 @@ test('a company whose request fails leaves the visitor where they were, with a t
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
 });
+
+test('a company screen looks up one avatar per comment with an author; failed products log, show a notice and retry', async ({ page, baseURL }) => {
+  const apiUrl = `${baseURL}/api/`;
+  type Commented = Listed & { comments?: Array<{ author?: { id?: number } }> };
+  let company: Commented | undefined;
+  for (let number = 1; !company; number += 1) {
+    const listing = await api<{ pages: number; posts: Commented[] }>(apiUrl, 'get_posts/', `page=${number}&post_type=page&orderby=title&order=ASC`);
+    company = listing.posts.find((c) => (c.comments ?? []).some((comment) => comment.author));
+    if (number >= listing.pages) break;
+  }
+  if (!company) throw new Error('the demo fair has no company with a signed comment');
+  const withAuthor = company.comments!.filter((comment) => comment.author).length;
+  await signedIn(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.route(/\/api\/get_tag_posts\//, (route) => route.abort('connectionreset'));
+  const log = endpointLog(page);
+  await openByName(page, 'app.post', `/app/${company.slug}`);
+  const screen = page.locator('post-screen');
+  await expect(screen.getByRole('alert')).toContainText('No se pudieron cargar los productos.');
+  await expect.poll(() => log.endpoints().filter((e) => e === 'user/get_avatar/').length).toBe(withAuthor);
+  expect(lines).toContain('prod load error.');
+  await expect(screen.locator('.company-actions')).toBeVisible();
+
+  await page.unroute(/\/api\/get_tag_posts\//);
+  await screen.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+  await expect(screen.locator('product-row, .list-empty')).not.toHaveCount(0);
+});
