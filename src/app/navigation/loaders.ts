@@ -2,23 +2,10 @@ import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { ReplyDocument } from '../records';
+import { loadRecord } from './load-record';
 import { PostService } from '../services/post.service';
 import { Navigation } from './navigation';
 import type { RouteLoader } from './route-table';
-
-/** The member of the reply that holds the screen's record. */
-const recordOf = (loader: RouteLoader, reply: ReplyDocument): unknown => (loader.result === 'page_data' ? reply.page : reply.post);
-
-/**
- * A reply without the record (the server's "Not found", a refused request) would build an empty
- * screen: it counts as a failed load, like no reply at all.
- */
-export async function loadRecord(loader: RouteLoader, posts: PostService, params: Readonly<Record<string, string>>): Promise<ReplyDocument> {
-  const reply = await loader.fetch(posts, params);
-  const record = recordOf(loader, reply);
-  if (typeof record !== 'object' || record === null) throw new Error('the reply holds no record');
-  return reply;
-}
 
 /**
  * A route's loader as a resolver: the screen shown stays until it completes, and a failure

@@ -57,10 +57,10 @@ const auth = { userIsLoggedIn: vi.fn(() => (answer === NEVER ? new Promise(() =>
 const posts = {
   getPost: vi.fn((slug: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { slug } })),
   getProducto: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getEvento10: vi.fn(() => Promise.resolve({ status: 'ok' })),
-  getEvento11: vi.fn(() => Promise.resolve({ status: 'ok' })),
-  getEvento12: vi.fn(() => Promise.resolve({ status: 'ok' })),
-  getNotificacion: vi.fn(() => Promise.resolve({ status: 'ok' })),
+  getEvento10: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
+  getEvento11: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
+  getEvento12: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
+  getNotificacion: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
   getWordpressPage: vi.fn(() => Promise.resolve({ status: 'ok', page: {} })),
 };
 
@@ -267,7 +267,7 @@ describe('loaders', () => {
     expect(overlay.state()).toBeNull();
   });
 
-  it('that fail abandon the navigation quietly and take the spinner down', async () => {
+  it('that fail abandon the navigation, say so in a toast instead of the spinner, and log nothing', async () => {
     const logged = vi.spyOn(console, 'error');
     await open('/app/plano');
     posts.getPost.mockImplementationOnce(() => Promise.reject(new Error('no reply')));
@@ -275,7 +275,7 @@ describe('loaders', () => {
     await settle();
     expect(shown().name).toBe('app.plano');
     expect(count('app.post')).toBe(0);
-    expect(overlay.state()).toBeNull();
+    expect(overlay.state()).toEqual({ kind: 'toast', text: 'No se pudo abrir la empresa.' });
     expect(logged).not.toHaveBeenCalled();
   });
 
