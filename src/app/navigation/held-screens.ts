@@ -14,6 +14,8 @@ export const HELD_SCREENS_LIMIT = 10;
 interface Held {
   config: Route | null;
   handle: DetachedRouteHandle;
+  /** What the screen was built with (its loader's record among it). */
+  data: Readonly<Record<string, unknown>>;
 }
 
 const sameParams = (a: Params, b: Params): boolean => {
@@ -48,7 +50,7 @@ export class HeldScreens implements RouteReuseStrategy {
     this.held.delete(key);
     if (handle === null) return;
     if (earlier && earlier.handle !== handle) destroyDetachedRouteHandle(earlier.handle);
-    this.held.set(key, { config: route.routeConfig, handle });
+    this.held.set(key, { config: route.routeConfig, handle, data: { ...route.data } });
     while (this.held.size > HELD_SCREENS_LIMIT) {
       const [oldest, dropped] = this.held.entries().next().value as [string, Held];
       this.held.delete(oldest);
@@ -63,6 +65,15 @@ export class HeldScreens implements RouteReuseStrategy {
   retrieve(route: ActivatedRouteSnapshot): DetachedRouteHandle | null {
     const held = this.held.get(heldScreenKey(route));
     return held && held.config === route.routeConfig ? held.handle : null;
+  }
+
+  /**
+   * What a held screen for this route was built with under `key`: a loader need not fetch again
+   * for a screen that will be shown as it was.
+   */
+  heldData(route: ActivatedRouteSnapshot, key: string): unknown {
+    const held = this.held.get(heldScreenKey(route));
+    return held && held.config === route.routeConfig ? held.data[key] : undefined;
   }
 
   /** A screen is kept only while it shows the same route with the same parameters. */

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { ReplyDocument } from '../records';
+import { HeldScreens } from './held-screens';
 import { loadRecord } from './load-record';
 import { PostService } from '../services/post.service';
 import { Navigation } from './navigation';
@@ -14,6 +15,9 @@ import type { RouteLoader } from './route-table';
  */
 export function loaderResolver(loader: RouteLoader): ResolveFn<ReplyDocument> {
   return (route) => {
+    // A held screen is shown again as it was: no request, no spinner.
+    const held = inject(HeldScreens).heldData(route, loader.result);
+    if (held !== undefined) return held as ReplyDocument;
     const overlay = inject(LoadingOverlay);
     if (loader.spinner) overlay.show();
     const request = loadRecord(loader, inject(PostService), route.params);

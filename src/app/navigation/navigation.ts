@@ -1,5 +1,6 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import {
+  type ActivatedRouteSnapshot,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
@@ -34,6 +35,8 @@ export type Transition = 'forward' | 'back' | 'none';
 interface StackEntry {
   url: string;
   state: NavigationState;
+  /** The route the URL opened: routes may share an address. */
+  name?: string;
 }
 
 const isEnd = (event: RouterEvent): event is NavigationEnd | NavigationCancel | NavigationError | NavigationSkipped =>
@@ -83,7 +86,9 @@ export class Navigation {
     const entry = routeNamed(name, this.table);
     if (!entry || entry.authenticate === null) return Promise.resolve(false);
     const { url, state } = this.target(entry, params);
-    return this.navigate(url, { ...state, ...this.optionState(options) });
+    // The same screen again is nothing at all; another route at the same address is a new screen.
+    if (this.isShown(entry, url, state)) return Promise.resolve(false);
+    return this.navigate(url, { ...state, ...this.optionState(options) }, true);
   }
 
   /** Opens a path such as "#/app/producto/12"; the path decides the route. */
@@ -96,7 +101,7 @@ export class Navigation {
   back(): Promise<boolean> {
     const previous = this.stack.at(-2);
     if (!previous) return Promise.resolve(false);
-    return this.navigate(previous.url, { ...previous.state, direction: 'back' });
+    return this.navigate(previous.url, { ...previous.state, direction: 'back' }, true);
   }
 
   /** The URL and carried state of a navigation by name. */
@@ -147,8 +152,21 @@ export class Navigation {
     };
   }
 
-  private navigate(url: string, state: NavigationState): Promise<boolean> {
-    return this.router.navigateByUrl(url, { state: { ...state } });
+  /**
+   * `byName`: the router would ignore an address already shown, but a navigation by name there
+   * may open another route (the day list and an event share /app/agenda/11).
+   */
+  private navigate(url: string, state: NavigationState, byName = false): Promise<boolean> {
+    return this.router.navigateByUrl(url, { state: { ...state }, ...(byName ? { onSameUrlNavigation: 'reload' as const } : {}) });
+  }
+
+  /** The route shown is this one, at this address, with the same carried parameters. */
+  private isShown(entry: RouteEntry, url: string, state: NavigationState): boolean {
+    if (this.router.currentNavigation()) return false;
+    const shown = this.shownRoute();
+    if (shown.data['name'] !== entry.name || this.router.parseUrl(url).toString() !== this.router.url) return false;
+    const carried = (shown.data['categoryTitle'] as string | undefined) ?? '';
+    return !entry.extraParams?.includes('categoryTitle') || carried === (state.categoryTitle ?? '');
   }
 
   private onEvent(event: RouterEvent): void {
@@ -168,7 +186,7 @@ export class Navigation {
     if (!isEnd(event)) return;
     const started = this.started.get(event.id);
     this.started.delete(event.id);
-    if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate);
+    if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownName());
     const watchers = this.endWatchers.get(event.id) ?? [];
     this.endWatchers.delete(event.id);
     for (const watcher of watchers) watcher();
@@ -178,19 +196,31 @@ export class Navigation {
     }
   }
 
-  private record(url: string, carried: NavigationState, popstate: boolean): void {
+  private shownRoute(): ActivatedRouteSnapshot {
+    let shown = this.router.routerState.snapshot.root;
+    while (shown.firstChild) shown = shown.firstChild;
+    return shown;
+  }
+
+  private shownName(): string | undefined {
+    const name: unknown = this.shownRoute().data['name'];
+    return typeof name === 'string' ? name : undefined;
+  }
+
+  private record(url: string, carried: NavigationState, popstate: boolean, name: string | undefined): void {
     const state: NavigationState = {};
     if (carried.route !== undefined) state.route = carried.route;
     if (carried.categoryTitle !== undefined) state.categoryTitle = carried.categoryTitle;
-    const entry = { url, state };
+    const entry: StackEntry = { url, state, name };
     const top = this.stack.at(-1);
-    const backwards = carried.direction === 'back' || (popstate && this.stack.at(-2)?.url === url);
+    const previous = this.stack.at(-2);
+    const backwards = carried.direction === 'back' || (popstate && previous?.url === url && previous.name === name);
     if (backwards && this.stack.length > 1) {
       this.stack.pop();
       this.stack[this.stack.length - 1] = entry;
     } else if (carried.direction === 'root' || !top || isFramed(top.url) !== isFramed(url)) {
       this.stack = [entry];
-    } else if (top.url !== url) {
+    } else if (top.url !== url || top.name !== name) {
       this.stack.push(entry);
       if (this.stack.length > STACK_LIMIT) this.stack.shift();
     } else {

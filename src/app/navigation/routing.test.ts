@@ -391,3 +391,63 @@ describe('the screen stack', () => {
     expect(navigation.hasBack()).toBe(false);
   });
 });
+
+describe('another route at the address shown', () => {
+  it.each([
+    ['the day 11 list → event 11', '/app/agenda/11', 'app.agenda11', 'app.evento11', { eventoId: 11 }, () => posts.getEvento11, '11'],
+    ['the day 10 list → event 10', '/app/agenda/10', 'app.agenda10', 'app.evento10', { eventoId: 10 }, () => posts.getEvento10, '10'],
+    ['the company list → company "home"', '/app/home', 'app.home', 'app.post', { postId: 'home' }, () => posts.getPost, 'home'],
+    ['the agenda → company "agenda"', '/app/agenda', 'app.agenda', 'app.post', { postId: 'agenda' }, () => posts.getPost, 'agenda'],
+    ['the floor plan → company "plano"', '/app/plano', 'app.plano', 'app.post', { postId: 'plano' }, () => posts.getPost, 'plano'],
+    ['the bookmarks → company "bookmarks"', '/app/bookmarks', 'app.bookmarks', 'app.post', { postId: 'bookmarks' }, () => posts.getPost, 'bookmarks'],
+    ['the featured list → company "destacados"', '/app/destacados', 'app.destacados', 'app.post', { postId: 'destacados' }, () => posts.getPost, 'destacados'],
+  ] as const)('%s opens by name, with a back step to the screen it came from', async (_label, url, from, to, params, loader, asked) => {
+    await open(url);
+    expect(shown().name).toBe(from);
+    expect(await navigation.go(to, params)).toBe(true);
+    await settle();
+    expect(shown().name).toBe(to);
+    expect(loader()).toHaveBeenCalledWith(asked);
+    expect(auth.userIsLoggedIn).toHaveBeenCalledTimes(2);
+    expect(navigation.hasBack()).toBe(true);
+
+    await navigation.back();
+    await settle();
+    expect(shown().name).toBe(from);
+    expect(count(from)).toBe(1);
+    expect(navigation.hasBack()).toBe(false);
+  });
+
+  it('the same name with the same parameters there is still nothing at all', async () => {
+    await open('/app/agenda/11');
+    await navigation.go('app.evento11', { eventoId: 11 });
+    await settle();
+    vi.clearAllMocks();
+    expect(await navigation.go('app.evento11', { eventoId: 11 })).toBe(false);
+    await settle();
+    expect(auth.userIsLoggedIn).not.toHaveBeenCalled();
+    expect(posts.getEvento11).not.toHaveBeenCalled();
+    expect(count('app.evento11')).toBe(1);
+  });
+});
+
+describe('a held screen with a loader', () => {
+  it.each([
+    ['answers again', () => Promise.resolve({ status: 'ok', page: { title: 'otra' } })],
+    ['would fail now', () => Promise.reject(new Error('no reply'))],
+  ])('is shown again without a request when its loader %s', async (_label, second) => {
+    await open('/app/plano');
+    await navigation.go('app.page');
+    await settle();
+    expect(shown().name).toBe('app.page');
+    posts.getWordpressPage.mockImplementationOnce(second as () => Promise<ReplyDocument>);
+    await navigation.go('app.plano');
+    await settle();
+    await navigation.go('app.page');
+    await settle();
+    expect(shown().name).toBe('app.page');
+    expect(posts.getWordpressPage).toHaveBeenCalledTimes(1);
+    expect(count('app.page')).toBe(1);
+    expect(overlay.state()).toBeNull();
+  });
+});
