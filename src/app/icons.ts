@@ -24,6 +24,12 @@ import {
   settingsOutline,
   shareSocialOutline,
   starOutline,
+  timeOutline,
+  flagOutline,
+  calendarOutline,
+  calendarNumberOutline,
+  chevronForward,
+  personOutline,
 } from 'ionicons/icons';
 
 /** The icons the app's templates name; ionicons draws only registered ones. */
@@ -53,5 +59,11 @@ export function registerIcons(): void {
     'settings-outline': settingsOutline,
     'share-social-outline': shareSocialOutline,
     'star-outline': starOutline,
+    'time-outline': timeOutline,
+    'flag-outline': flagOutline,
+    'calendar-outline': calendarOutline,
+    'calendar-number-outline': calendarNumberOutline,
+    'chevron-forward': chevronForward,
+    'person-outline': personOutline,
   });
 }
