@@ -277,8 +277,11 @@ function getSearchResults(ctx: ApiContext): ApiResult {
   const search = q['search'];
   if (search === undefined) return refuse("Include 'search' var in your request.");
   const terms = fold(search).split(/\s+/).filter(Boolean).slice(0, 12);
-  // Pages here are every page, fixed ones included: a search over the site finds them too.
-  const filter = { ...typesFor(q['post_type'], ALL_TYPES), companiesOnly: false };
+  // A real site's search answers pages (companies and fixed pages) and the custom types beside
+  // the type asked for: the app's search asks for products and finds companies that way.
+  const asked = typesFor(q['post_type'], ALL_TYPES).types;
+  const types = ALL_TYPES.filter((type) => type !== 'post' || asked.includes(type));
+  const filter = { types, companiesOnly: false };
   return listing(ctx, { filter, page: pageNumber(q['page']), searchTerms: terms, orderby: 'date', order: 'DESC' });
 }
 
