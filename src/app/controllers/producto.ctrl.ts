@@ -1,22 +1,78 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, type OnDestroy, signal, type Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonCard, IonCardContent, IonContent, ModalController } from '@ionic/angular';
+import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../directives/gallery-zoomview';
+import { ServerLinks } from '../directives/server-links';
+import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
+import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
+import { LastModal } from './last-modal';
+import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
 
-/** Shows the record its route's loader fetched. */
+/**
+ * One product: its picture and text, and a strip of its gallery pictures; a tap on one opens the
+ * zoomable gallery at that picture.
+ */
 @Component({
   selector: 'producto-screen',
-  imports: [IonContent, RawHtmlPipe],
+  imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks],
   templateUrl: '../../views/app/wordpress/producto.html',
   host: { class: 'ion-page' },
 })
-export class ProductoCtrl implements FramedScreen {
-  private readonly reply = inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined;
-  readonly record = (): Post | undefined => this.reply?.post;
+export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly boxes = inject(ZoomSlideBoxes);
+  private readonly galleries = new LastModal<HTMLIonModalElement>();
+
+  readonly producto: Post | undefined = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post;
+  /** The gallery's minimum zoom, and the only factor at which it can be swiped. */
+  readonly zoomMin = 1;
+  readonly activeSlide = signal(0);
+  /** The strip and the gallery show this one list, so an index names the same picture in both. */
+  readonly gallery = attachmentsWithLetter(this.producto, 'g');
+  readonly titleIsHtml = true;
+
+  protected readonly thumbnail = picture(this.producto?.thumbnail_images, 'full');
+  protected readonly thumbnailRatio = aspectRatio(this.thumbnail);
+  protected readonly strip = this.gallery.map((attachment) => {
+    const medium = picture(attachment.images, 'medium');
+    return { url: medium?.url, ratio: aspectRatio(medium), title: typeof attachment.title === 'string' ? attachment.title : '' };
+  });
+
+  /** The gallery created last. */
+  get modal(): HTMLIonModalElement | undefined {
+    return this.galleries.current;
+  }
 
   screenTitle(): string {
-    return 'Producto';
+    return typeof this.producto?.title === 'string' ? this.producto.title : '';
+  }
+
+  showImages(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.gallery.length) return;
+    this.activeSlide.set(index);
+    void this.showModal(GalleryZoomviewComponent);
+  }
+
+  showModal(template: Type<unknown>): Promise<void> {
+    return this.galleries.open(() =>
+      this.modals.create({ component: template, componentProps: { scope: this }, cssClass: 'gallery-modal' }),
+    );
+  }
+
+  closeModal(): void {
+    this.galleries.close();
+  }
+
+  updateSlideStatus(index: number): void {
+    const box = this.boxes.get(GALLERY_BOX);
+    box?.setSwiping(swipingAllowed(box.zoomFactor(zoomViewHandle(index)), this.zoomMin));
+  }
+
+  ngOnDestroy(): void {
+    // Leaving the screen, back included, takes its gallery with it.
+    this.galleries.end();
   }
 }
