@@ -30,6 +30,10 @@ import {
   calendarNumberOutline,
   chevronForward,
   personOutline,
+  star,
+  trashOutline,
+  search,
+  closeCircle,
 } from 'ionicons/icons';
 
 /** The icons the app's templates name; ionicons draws only registered ones. */
@@ -59,6 +63,10 @@ export function registerIcons(): void {
     'settings-outline': settingsOutline,
     'share-social-outline': shareSocialOutline,
     'star-outline': starOutline,
+    star,
+    'trash-outline': trashOutline,
+    search,
+    'close-circle': closeCircle,
     'time-outline': timeOutline,
     'flag-outline': flagOutline,
     'calendar-outline': calendarOutline,
