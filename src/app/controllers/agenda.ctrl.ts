@@ -1,16 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular';
+import { Navigation } from '../navigation/navigation';
+import { AGENDA_DAYS } from './agenda-day.ctrl';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
+import { LIST_SCREENS, ListScreen } from './list-screen';
 
-/** Agenda: its list comes with the directory and agenda screens; until then the screen is titled and empty. */
+/**
+ * The agenda's entry: one button per day of the fair. It asks for the fair's events once when
+ * built (under the spinner) but shows none of them; the days list their own.
+ */
 @Component({
   selector: 'agenda-screen',
   imports: [IonContent, IonIcon],
   templateUrl: '../../views/app/agenda.html',
   host: { class: 'ion-page' },
 })
-export class AgendaCtrl implements FramedScreen {
+export class AgendaCtrl extends ListScreen implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+  readonly eventos = this.items;
+  protected readonly days = Object.values(AGENDA_DAYS);
+
+  constructor() {
+    super(LIST_SCREENS.AgendaCtrl, injectListDeps());
+    void this.doRefresh();
+  }
+
   screenTitle(): string {
-    return 'Agenda';
+    return 'Agenda Velmora';
+  }
+
+  protected openDay(route: (typeof AGENDA_DAYS)[keyof typeof AGENDA_DAYS]['route']): void {
+    void this.navigation.go(route);
   }
 }
