@@ -1,40 +1,40 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { ServerLinks } from '../directives/server-links';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 
-/** One event of the agenda, as its route's loader fetched it. */
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The event card's three plain-text lines: place, start time and organiser (absent parts empty). */
+export function eventoLines(evento: Post): { donde: string; hora: string; organizador: string } {
+  const acf = evento?.acf;
+  return {
+    donde: `Donde: Pabellón ${text(acf?.pabellon)} - Stand ${text(acf?.stand)}`,
+    hora: `Hora: ${text(acf?.hora_comienzo)}`,
+    organizador: `Organizador: ${text(acf?.organizador?.post_title)}`,
+  };
+}
+
+/** One event of the agenda, as its day's route loader fetched it; the same screen for the three days. */
 abstract class Evento implements FramedScreen {
-  private readonly reply = inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined;
-  readonly record = (): Post | undefined => this.reply?.post;
+  readonly evento: Post = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
+  protected readonly lines = eventoLines(this.evento);
 
   screenTitle(): string {
     return 'Evento';
   }
 }
 
-@Component({
-  selector: 'evento10-screen',
-  imports: [IonContent, RawHtmlPipe],
-  templateUrl: '../../views/app/wordpress/evento.html',
-  host: { class: 'ion-page' },
-})
+const imports = [IonContent, IonIcon, RawHtmlPipe, ServerLinks];
+
+@Component({ selector: 'evento10-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
 export class Evento10Ctrl extends Evento {}
 
-@Component({
-  selector: 'evento11-screen',
-  imports: [IonContent, RawHtmlPipe],
-  templateUrl: '../../views/app/wordpress/evento.html',
-  host: { class: 'ion-page' },
-})
+@Component({ selector: 'evento11-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
 export class Evento11Ctrl extends Evento {}
 
-@Component({
-  selector: 'evento12-screen',
-  imports: [IonContent, RawHtmlPipe],
-  templateUrl: '../../views/app/wordpress/evento.html',
-  host: { class: 'ion-page' },
-})
+@Component({ selector: 'evento12-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
 export class Evento12Ctrl extends Evento {}
