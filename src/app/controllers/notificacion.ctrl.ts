@@ -1,22 +1,24 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { ContentBlockComponent } from '../directives/content-block';
+import { ServerLinks } from '../directives/server-links';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 
-/** Shows the record its route's loader fetched. */
+/** One notification in full, as its route's loader fetched it; its title is server text in the top bar too. */
 @Component({
   selector: 'notificacion-screen',
-  imports: [IonContent, RawHtmlPipe],
+  imports: [IonContent, RawHtmlPipe, ServerLinks, ContentBlockComponent],
   templateUrl: '../../views/app/wordpress/notificacion.html',
   host: { class: 'ion-page' },
 })
 export class NotificacionCtrl implements FramedScreen {
-  private readonly reply = inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined;
-  readonly record = (): Post | undefined => this.reply?.post;
+  readonly notificacion: Post = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
+  readonly titleIsHtml = true;
 
   screenTitle(): string {
-    return 'Notificación';
+    return typeof this.notificacion.title === 'string' ? this.notificacion.title : '';
   }
 }

@@ -1,16 +1,36 @@
-import { Component } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { ListEndComponent } from '../directives/list-end';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { Navigation } from '../navigation/navigation';
+import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';
+import { injectListDeps } from './list-deps';
+import { LIST_SCREENS, ListScreen } from './list-screen';
 
-/** Notificaciones: its list comes with the directory and agenda screens; until then the screen is titled and empty. */
+/** The organisers' notifications, newest first as the server sends them; each opens in full. */
 @Component({
   selector: 'notificaciones-screen',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent],
   templateUrl: '../../views/app/notificaciones.html',
   host: { class: 'ion-page' },
 })
-export class NotificacionesCtrl implements FramedScreen {
+export class NotificacionesCtrl extends ListScreen implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+  readonly notificaciones = this.items;
+
+  constructor() {
+    super(LIST_SCREENS.NotificacionesCtrl, injectListDeps());
+    void this.doRefresh();
+  }
+
   screenTitle(): string {
     return 'Notificaciones';
+  }
+
+  protected openNotificacion(notificacion: Post, event: Event): void {
+    // A link inside a title or excerpt opens the notification like the rest of the row.
+    event.preventDefault();
+    void this.navigation.go('app.notificacion', { notificacionId: notificacion.id });
   }
 }

@@ -1,22 +1,24 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { ContentBlockComponent } from '../directives/content-block';
+import { ServerLinks } from '../directives/server-links';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 
-/** Shows the record its route's loader fetched. */
+/** The content server's one fixed page, as its route's loader fetched it. */
 @Component({
   selector: 'page-screen',
-  imports: [IonContent, RawHtmlPipe],
+  imports: [IonContent, RawHtmlPipe, ServerLinks, ContentBlockComponent],
   templateUrl: '../../views/app/wordpress/wordpress-page.html',
   host: { class: 'ion-page' },
 })
 export class PageCtrl implements FramedScreen {
-  private readonly reply = inject(ActivatedRoute).snapshot.data['page_data'] as ReplyDocument | undefined;
-  readonly record = (): Post | undefined => this.reply?.page;
+  readonly page: Post = (inject(ActivatedRoute).snapshot.data['page_data'] as ReplyDocument | undefined)?.page ?? {};
 
+  /** Plain text: markup and character references in the page's title show as typed. */
   screenTitle(): string {
-    return typeof this.record()?.title === 'string' ? String(this.record()?.title) : '';
+    return typeof this.page.title === 'string' ? this.page.title : '';
   }
 }
