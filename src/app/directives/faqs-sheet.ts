@@ -1,0 +1,32 @@
+import { Component, input, model, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/angular';
+import type { Attachment } from '../records';
+import { swipingAllowed, zoomViewHandle } from './swipe-lock';
+import { ZoomSlideBoxComponent } from './zoom-slide-box';
+
+/**
+ * A company's advertising sheet: slides in from below with its pictures in a zoomable slide box,
+ * opening at the first one each time. Like the product gallery, it is swiped only while the
+ * picture shown is not zoomed.
+ */
+@Component({
+  selector: 'faqs-sheet',
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ZoomSlideBoxComponent],
+  templateUrl: '../../views/common/faqs.html',
+})
+export class FaqsSheetComponent {
+  readonly attachments = input<readonly Attachment[]>([]);
+  readonly open = model(false);
+  protected readonly zoomMin = 1;
+  protected activeSlide = 0;
+  private readonly slideBox = viewChild(ZoomSlideBoxComponent);
+
+  protected opened(): void {
+    this.activeSlide = 0;
+  }
+
+  protected updateSlideStatus(index: number): void {
+    const box = this.slideBox();
+    box?.setSwiping(swipingAllowed(box.zoomFactor(zoomViewHandle(index)), this.zoomMin));
+  }
+}
