@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { FaqsSheetComponent } from '../directives/faqs-sheet';
 import { ProductRowComponent } from '../directives/product-row';
 import { ServerLinks } from '../directives/server-links';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
@@ -25,7 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
  */
 @Component({
   selector: 'post-screen',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent, FaqsSheetComponent],
   templateUrl: '../../views/app/wordpress/post.html',
   host: { class: 'ion-page' },
 })
