@@ -1,16 +1,34 @@
-import { Component } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/angular';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { Navigation } from '../navigation/navigation';
+import { EventChannel } from '../platform/event-channel';
+import type { Bookmark } from '../records';
+import { BookMarkService } from '../services/bookmark.service';
+import { BookmarkList } from './bookmark-list';
 import type { FramedScreen } from './framed-screen';
 
-/** Favoritos: its list comes with the directory and agenda screens; until then the screen is titled and empty. */
+/** Favoritos: the saved companies in the order they were saved; a row opens, a swipe removes. */
 @Component({
   selector: 'bookmarks-screen',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, RawHtmlPipe],
   templateUrl: '../../views/app/bookmarks.html',
   host: { class: 'ion-page' },
 })
-export class BookMarksCtrl implements FramedScreen {
+export class BookMarksCtrl extends BookmarkList implements FramedScreen {
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    super(inject(BookMarkService), inject(EventChannel));
+    inject(DestroyRef).onDestroy(() => this.dispose());
+  }
+
   screenTitle(): string {
     return 'Favoritos';
+  }
+
+  /** A step forward from the list, so the company screen offers the way back. */
+  protected openBookmark(bookmark: Bookmark): void {
+    void this.navigation.go('app.post', { postId: bookmark.slug });
   }
 }
