@@ -165,10 +165,10 @@ describe('the list behaviour', () => {
     expect(list.moreDataCanBeLoaded()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, PostPage]>([
     ['empty', { pages: 2, posts: [] }],
     ['absent', { pages: 2 }],
-  ] as const)('%s posts: a refresh empties the list, a load-more leaves it as it was', async (_label, reply) => {
+  ])('%s posts: a refresh empties the list, a load-more leaves it as it was', async (_label, reply) => {
     const pages: Record<number, PostPage | 'fail'> = { 1: { pages: 2, posts: [post('a')] }, 2: reply };
     const { list } = harness(LIST_SCREENS.PostCategoryCtrl, pages, { byTitle: true });
     await list.doRefresh();

@@ -61,7 +61,7 @@ const posts = {
   getEvento11: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
   getEvento12: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
   getNotificacion: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getWordpressPage: vi.fn(() => Promise.resolve({ status: 'ok', page: {} })),
+  getWordpressPage: vi.fn((): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', page: {} })),
 };
 
 let harness: RouterTestingHarness;
@@ -432,7 +432,7 @@ describe('another route at the address shown', () => {
 });
 
 describe('a held screen with a loader', () => {
-  it.each([
+  it.each<[string, () => Promise<ReplyDocument>]>([
     ['answers again', () => Promise.resolve({ status: 'ok', page: { title: 'otra' } })],
     ['would fail now', () => Promise.reject(new Error('no reply'))],
   ])('is shown again without a request when its loader %s', async (_label, second) => {
@@ -440,7 +440,7 @@ describe('a held screen with a loader', () => {
     await navigation.go('app.page');
     await settle();
     expect(shown().name).toBe('app.page');
-    posts.getWordpressPage.mockImplementationOnce(second as () => Promise<ReplyDocument>);
+    posts.getWordpressPage.mockImplementationOnce(second);
     await navigation.go('app.plano');
     await settle();
     await navigation.go('app.page');
