@@ -198,3 +198,39 @@ test('a company screen looks up one avatar per comment with an author; failed pr
   await expect(screen.getByRole('alert')).toHaveCount(0);
   await expect(screen.locator('product-row, .list-empty')).not.toHaveCount(0);
 });
+
+test('the folder shows only for a loosely true publi; its sheet holds the "f" pictures by title and closes', async ({ page, baseURL }) => {
+  const apiUrl = `${baseURL}/api/`;
+  type Company = Listed & { attachments?: Array<{ title?: string }> };
+  const all: Company[] = [];
+  for (let number = 1; ; number += 1) {
+    const listing = await api<{ pages: number; posts: Company[] }>(apiUrl, 'get_posts/', `page=${number}&post_type=page&orderby=title&order=ASC`);
+    all.push(...listing.posts);
+    if (number >= listing.pages) break;
+  }
+  const loose = (value: unknown) => value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
+  const withPubli = all.find((c) => loose(c.acf?.publi) && (c.attachments ?? []).some((a) => /f/i.test(a.title ?? '')))!;
+  const without = all.find((c) => c.acf && !loose(c.acf.publi))!;
+  const expected = (withPubli.attachments ?? [])
+    .map((a) => a.title ?? '')
+    .filter((title) => title.toLowerCase().includes('f'))
+    .sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
+
+  await signedIn(page);
+  await openByName(page, 'app.post', `/app/${without.slug}`);
+  await expect(page.locator('post-screen .company-name')).toHaveText(plain(without.title!));
+  await expect(page.locator('post-screen .company-action')).toHaveCount(3);
+
+  await openByName(page, 'app.post', `/app/${withPubli.slug}`);
+  await expect(page.locator('post-screen .company-name')).toHaveText(plain(withPubli.title!));
+  await expect(page.locator('post-screen .company-action')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Publicidad' }).click();
+  const sheet = page.locator('ion-modal.faqs-sheet');
+  await expect(sheet).toHaveClass(/show-modal/);
+  await expect(sheet.locator('.zoom-slide img')).toHaveCount(expected.length);
+  expect(await sheet.locator('.zoom-slide img').evaluateAll((list) => list.map((img) => img.getAttribute('alt')))).toEqual(expected);
+  await expect(sheet.locator('.swiper-slide-active img')).toHaveAttribute('alt', expected[0]);
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('ion-modal.faqs-sheet.show-modal')).toHaveCount(0);
+  await expect(page.locator('post-screen .company-name')).toBeVisible();
+});
