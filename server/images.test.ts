@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { crc32, drawPng, sniffImageType } from './images';
+import { crc32, drawPng, PICTURE_STYLES, sniffImageType, variantOf, type PictureSpec } from './images';
+import { MOTIFS } from './pictures/motifs';
 
 /** Reads a PNG back chunk by chunk, checking every CRC. */
 function readPng(bytes: Buffer) {
@@ -49,4 +50,45 @@ describe('drawn pictures', () => {
   ])('sniffs the content type from the bytes (%#)', (bytes, type) => {
     expect(sniffImageType(bytes)).toBe(type);
   });
+
+  const motifs = Object.keys(MOTIFS);
+  const photo = (motif: string, variant = 7): PictureSpec => ({ width: 160, height: 120, hue: 200, label: 'Turbina\nGaleria 1', style: 'photo', motif, variant });
+
+  it.each(PICTURE_STYLES.flatMap((style) => [[style, 240, 180], [style, 180, 240], [style, 150, 150]] as const))(
+    'draws the %s look as a valid %ix%i PNG',
+    (style, width, height) => {
+      const chunks = readPng(drawPng({ width, height, hue: 30, label: 'Velmora 2016\nDentalia Iberica\nOferta', style, motif: 'bottle', variant: 3 }));
+      const ihdr = chunks[0].data;
+      expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)]).toEqual([width, height]);
+      expect(inflateSync(chunks[1].data).length).toBe((width * 3 + 1) * height);
+    },
+  );
+
+  it('draws the same picture again for the same description', () => {
+    for (const spec of [photo('chair'), { ...photo('kit'), style: 'flyer' as const }, { ...photo(''), style: 'logo' as const }]) {
+      expect(drawPng(spec).equals(drawPng(spec))).toBe(true);
+    }
+  });
+
+  it('shows a different object for every motif, and frames one motif differently by variant', () => {
+    const drawn = motifs.map((m) => drawPng(photo(m)).toString('base64'));
+    expect(new Set(drawn).size).toBe(motifs.length);
+    const framings = [1, 2, 3, 4, 5].map((v) => drawPng(photo('screw', v)).toString('base64'));
+    expect(new Set(framings).size).toBeGreaterThan(1);
+  });
+
+  it('falls back to the plain look for a motif it does not know', () => {
+    const plain: PictureSpec = { width: 90, height: 60, hue: 10, label: 'X' };
+    expect(drawPng({ ...plain, style: 'photo', motif: 'nope' }).equals(drawPng(plain))).toBe(true);
+    expect(drawPng({ ...plain, style: 'photo', motif: 'disc' }).equals(drawPng(plain))).toBe(false);
+  });
+
+  it.each([
+    ['2016/02/producto-1004-2.png', '2016/02/producto-1004-2-300x225.png', true],
+    ['2016/02/producto-1004-2.png', '2016/02/producto-1004-2-150x150.png', true],
+    ['2016/02/producto-1004-2.png', '2016/02/producto-1004-3.png', false],
+  ])('gives %s and %s the same variant: %s', (a, b, same) => {
+    expect(variantOf(a) === variantOf(b)).toBe(same);
+  });
 });
+
