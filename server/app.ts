@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';
 import { accountEndpoints } from './api/accounts';
@@ -9,7 +9,8 @@ import { contentEndpoints } from './api/content';
 import type { ApiContext } from './api/context';
 import { Records } from './api/records';
 import { isValidCallback, refuse, send, type ApiResult } from './api/reply';
-import { drawPng, sniffImageType } from './images';
+import { sniffImageType } from './images';
+import { Uploads } from './uploads';
 import { pushRoutes } from './push/routes';
 import { PushService } from './push/service';
 import { SseHub, type PushTransport } from './push/transport';
@@ -107,24 +108,12 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
     return send(reply, result, callback);
   });
 
-  const uploads = join(settings.dataDir, 'uploads');
+  const uploads = new Uploads(db, join(settings.dataDir, 'uploads'));
+  // a picture still being drawn writes into the data folder: let it finish before the server is done
+  app.addHook('onClose', async () => uploads.settled());
   app.get('/wp-content/uploads/*', async (req, reply) => {
-    const path = (req.params as Record<string, string>)['*'];
-    const media = db.prepare('SELECT path, width, height, label, hue FROM media WHERE path = ?').get(path) as
-      | { path: string; width: number; height: number; label: string; hue: number }
-      | undefined;
-    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
-    // Pictures are drawn on first request and kept in the data folder from then on.
-    const file = join(uploads, media.path);
-    let bytes: Buffer;
-    if (existsSync(file)) bytes = readFileSync(file);
-    else {
-      bytes = drawPng(media);
-      mkdirSync(dirname(file), { recursive: true });
-      const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-      writeFileSync(temp, bytes);
-      renameSync(temp, file);
-    }
+    const bytes = await uploads.read((req.params as Record<string, string>)['*']);
+    if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
     return reply
       .type(sniffImageType(bytes) ?? 'application/octet-stream')
       .header('Cache-Control', 'public, max-age=86400')

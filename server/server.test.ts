@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startTestServer, DEMO_ACCOUNT, type TestServer } from './testing';
-import { api, signIn, type Listing } from './test-client';
-import { DB_FILE, openDatabase } from './db/schema';
+import { api, signIn, type Listing, type Post } from './test-client';
+import { DB_FILE, openDatabase, SCHEMA_VERSION } from './db/schema';
+import { drawPng, type PictureSpec } from './images';
 
 const folders: string[] = [];
 const newFolder = () => {
@@ -38,7 +39,11 @@ describe('data folder across restarts', () => {
     const dump = (dir: string) => {
       const db = openDatabase(dir);
       try {
-        return db.prepare('SELECT id, type, slug, title, content, excerpt, date, acf FROM posts ORDER BY id').all();
+        return {
+          posts: db.prepare('SELECT id, type, slug, title, content, excerpt, date, acf FROM posts ORDER BY id').all(),
+          pictures: db.prepare('SELECT * FROM media ORDER BY id').all(),
+          attachments: db.prepare('SELECT * FROM attachments ORDER BY id').all(),
+        };
       } finally {
         db.close();
       }
@@ -46,6 +51,27 @@ describe('data folder across restarts', () => {
     const [a, b] = [newFolder(), newFolder()];
     for (const dir of [a, b]) await (await startTestServer({ dataDir: dir })).close();
     expect(dump(a)).toEqual(dump(b));
+  });
+
+  it('moves a data folder of the first schema forward; its pictures keep their plain look', async () => {
+    const dataDir = newFolder();
+    await (await startTestServer({ dataDir })).close();
+    const db = new Database(join(dataDir, DB_FILE));
+    db.exec("ALTER TABLE media DROP COLUMN style; ALTER TABLE media DROP COLUMN motif; UPDATE schema_version SET version = 1;");
+    db.close();
+    const server = await startTestServer({ dataDir });
+    try {
+      expect((server.db.prepare('SELECT version FROM schema_version').get() as { version: number }).version).toBe(SCHEMA_VERSION);
+      expect(server.db.prepare("SELECT DISTINCT style FROM media").all()).toEqual([{ style: 'plain' }]);
+      const { post } = await api<{ post: Post }>(server.apiUrl, 'get_post/', 'id=1004&post_type=post');
+      const url = post.attachments[0].images['medium'].url;
+      const row = server.db.prepare('SELECT width, height, label, hue FROM media WHERE path = ?').get(url.split('/wp-content/uploads/')[1]) as PictureSpec;
+      const res = await fetch(url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).equals(drawPng(row))).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 
   it('refuses a database from a newer server instead of damaging it', async () => {

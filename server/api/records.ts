@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema';
 import { decodeEntities, stripTags } from '../text';
+import { MEDIUM_MAX, THUMBNAIL_SIDE } from '../db/posts';
 
 // Rows to the records a WordPress JSON API site answers. Picture addresses are built from the
 // host the request came to, so the same database works on any address and port.
@@ -53,8 +54,8 @@ export class Records {
     ) as MediaRow[];
     const sizes: Record<string, { url: string; width: number; height: number }> = { full: this.image(full) };
     for (const row of rows) {
-      if (row.width === 300) sizes['medium'] = this.image(row);
-      else if (row.width === 150) sizes['thumbnail'] = this.image(row);
+      if (row.width === THUMBNAIL_SIDE && row.height === THUMBNAIL_SIDE) sizes['thumbnail'] = this.image(row);
+      else if (Math.max(row.width, row.height) === MEDIUM_MAX) sizes['medium'] = this.image(row);
     }
     return sizes;
   }

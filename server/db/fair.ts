@@ -1,33 +1,39 @@
 // The demo fair: Velmora 2016, 10-12 March. Plain data; seed.ts turns it into records.
 
+import type { Motif } from '../pictures/motifs';
+
 export interface CompanyData {
   name: string;
   pabellon: '3' | '5' | '7';
   blurb: string;
+  /** The web address as the company typed it, when not the usual https://www.<name>.example. */
+  web?: string;
+  /** An exhibitor that has not entered any product yet. */
+  withoutProducts?: boolean;
 }
 
 export const COMPANIES: CompanyData[] = [
   { name: 'Dentalia Ibérica', pabellon: '3', blurb: 'distribución integral de equipamiento para la clínica dental' },
   { name: 'Clínica Ñandú', pabellon: '5', blurb: 'formación clínica y servicios de odontología avanzada' },
   { name: '東京 Dental', pabellon: '7', blurb: 'instrumental rotatorio japonés de alta precisión' },
-  { name: 'Ortoplus Sistemas', pabellon: '3', blurb: 'sistemas de ortodoncia fija y removible' },
+  { name: 'Ortoplus Sistemas', pabellon: '3', blurb: 'sistemas de ortodoncia fija y removible', web: 'www.ortoplus.example' },
   { name: 'Implantec Levante', pabellon: '5', blurb: 'implantes de titanio de grado 4 fabricados en Valencia' },
   { name: 'Radiodent Imagen', pabellon: '7', blurb: 'radiología digital 2D y 3D para consultas y hospitales' },
   { name: 'Sonrisa Digital', pabellon: '3', blurb: 'flujo digital completo, del escáner al fresado' },
   { name: 'Biomat Laboratorios', pabellon: '5', blurb: 'biomateriales para regeneración ósea' },
   { name: 'Cadtech Dental', pabellon: '7', blurb: 'diseño y fabricación asistidos por ordenador' },
-  { name: 'Higident', pabellon: '3', blurb: 'productos de higiene oral profesional' },
+  { name: 'Higident', pabellon: '3', blurb: 'productos de higiene oral profesional', web: 'higident.example' },
   { name: 'Fresas Precisión Vasca', pabellon: '5', blurb: 'fresas de carburo y diamante para clínica y laboratorio' },
   { name: 'Mediterránea de Implantes', pabellon: '7', blurb: 'soluciones implantológicas con conexión cónica' },
   { name: 'Aurora Sillones', pabellon: '3', blurb: 'sillones dentales ergonómicos y unidades de tratamiento' },
   { name: 'Blancodent', pabellon: '5', blurb: 'sistemas de blanqueamiento en clínica y ambulatorio' },
   { name: 'Zirconia Norte', pabellon: '7', blurb: 'discos y bloques de zirconio multicapa' },
-  { name: 'Endoval', pabellon: '3', blurb: 'endodoncia mecanizada y localizadores de ápice' },
+  { name: 'Endoval', pabellon: '3', blurb: 'endodoncia mecanizada y localizadores de ápice', web: 'http://www.endoval.example' },
   { name: 'Periolab', pabellon: '5', blurb: 'periodoncia, cirugía mucogingival y mantenimiento' },
   { name: 'Alinea Ortodoncia', pabellon: '7', blurb: 'alineadores transparentes planificados en España' },
   { name: 'Esterimed', pabellon: '3', blurb: 'esterilización, autoclaves y trazabilidad' },
   { name: 'Luxodent Iluminación', pabellon: '5', blurb: 'lámparas operatorias y lupas con luz LED' },
-  { name: 'Anestesia Segura', pabellon: '7', blurb: 'anestesia computerizada sin dolor' },
+  { name: 'Anestesia Segura', pabellon: '7', blurb: 'anestesia computerizada sin dolor', withoutProducts: true },
   { name: 'Protésica Gallega', pabellon: '3', blurb: 'laboratorio de prótesis fija y removible' },
   { name: 'Dentaclean', pabellon: '5', blurb: 'limpieza ultrasónica y aspiración quirúrgica' },
   { name: 'Microcirugía Andaluza', pabellon: '7', blurb: 'microscopios y microcirugía oral' },
@@ -50,7 +56,7 @@ export const COMPANIES: CompanyData[] = [
   { name: 'Rayos X Mérida', pabellon: '5', blurb: 'generadores de rayos X y protección radiológica' },
   { name: 'Ergodent Mobiliario', pabellon: '7', blurb: 'mobiliario clínico y diseño de consultas' },
   { name: 'Biofilm Control', pabellon: '3', blurb: 'control del biofilm y desinfección de superficies' },
-  { name: 'Lupas Óptica Dental', pabellon: '5', blurb: 'lupas binoculares a medida' },
+  { name: 'Lupas Óptica Dental', pabellon: '5', blurb: 'lupas binoculares a medida', withoutProducts: true },
   { name: 'Ortodoncia Lingual Madrid', pabellon: '7', blurb: 'ortodoncia lingual personalizada' },
 ];
 
@@ -90,6 +96,50 @@ export const CATEGORIES: CategoryData[] = [
   { id: 14, title: 'Composites', parent: 38, description: 'Restauración directa.', products: ['Composite nanohíbrido', 'Adhesivo universal'] },
   { id: 6, title: 'Software de gestión', parent: 25, description: 'Agenda, historia clínica y facturación.', products: ['Software de gestión', 'Agenda online'] },
 ];
+
+/** What the photos of each product kind show. */
+export const PRODUCT_MOTIFS: Record<string, Motif> = {
+  'Autoclave clase B': 'cabinet',
+  'Compresor sin aceite': 'cabinet',
+  'Sillón dental': 'chair',
+  'Unidad de tratamiento': 'chair',
+  'Taburete ergonómico': 'stool',
+  'Equipo panorámico': 'cabinet',
+  'Sensor intraoral': 'wand',
+  'Generador de rayos X': 'cabinet',
+  'Micromotor eléctrico': 'handpiece',
+  'Tomógrafo CBCT': 'cabinet',
+  'Visor 3D': 'screen',
+  Turbina: 'handpiece',
+  'Turbina con luz LED': 'handpiece',
+  'Contraángulo multiplicador': 'handpiece',
+  'Contraángulo quirúrgico': 'handpiece',
+  'Implante de conexión interna': 'screw',
+  'Pilar protésico': 'screw',
+  'Implante cónico': 'screw',
+  'Kit quirúrgico': 'kit',
+  'Férula quirúrgica': 'aligner',
+  'Kit de cirugía guiada': 'kit',
+  'Brackets cerámicos': 'brackets',
+  'Brackets autoligables': 'brackets',
+  'Alineadores transparentes': 'aligner',
+  'Retenedor fijo': 'brackets',
+  'Cepillo eléctrico': 'wand',
+  'Colutorio con clorhexidina': 'bottle',
+  'Hilo dental': 'disc',
+  'Gel blanqueador': 'tube',
+  'Lámpara de blanqueamiento': 'lamp',
+  'Escáner intraoral': 'wand',
+  'Software de diseño': 'screen',
+  'Cemento de resina': 'tube',
+  'Silicona de impresión': 'tube',
+  'Discos de zirconio': 'disc',
+  'Bloques de zirconio multicapa': 'disc',
+  'Composite nanohíbrido': 'tube',
+  'Adhesivo universal': 'bottle',
+  'Software de gestión': 'screen',
+  'Agenda online': 'screen',
+};
 
 export const SERIES = ['Pro', 'Evo', 'Lite', 'Max', 'One', 'Plus', 'S', 'X'];
 

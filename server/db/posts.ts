@@ -1,5 +1,7 @@
 import type { Db } from './schema';
 import { fold, decodeEntities, slugify, slugKey, stripTags } from '../text';
+import type { PictureStyle } from '../images';
+import type { Motif } from '../pictures/motifs';
 
 export interface NewPost {
   id?: number;
@@ -65,6 +67,10 @@ export interface NewMedia {
   height: number;
   label: string;
   hue: number;
+  /** How the picture is drawn (see images.ts); plain when absent. */
+  style?: PictureStyle;
+  /** The object a photo or advertising sheet shows. */
+  motif?: Motif;
 }
 
 export function insertMedia(db: Db, media: NewMedia): number {
@@ -72,23 +78,33 @@ export function insertMedia(db: Db, media: NewMedia): number {
   if (existing) return existing.id;
   return Number(
     db
-      .prepare('INSERT INTO media (path, width, height, label, hue) VALUES (?, ?, ?, ?, ?)')
-      .run(media.path, media.width, media.height, media.label, media.hue).lastInsertRowid,
+      .prepare('INSERT INTO media (path, width, height, label, hue, style, motif) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(media.path, media.width, media.height, media.label, media.hue, media.style ?? 'plain', media.motif ?? '').lastInsertRowid,
   );
 }
 
-export const SIZES = {
-  full: { width: 800, height: 600 },
-  medium: { width: 300, height: 225 },
-  thumbnail: { width: 150, height: 150 },
-} as const;
+/** WordPress's generated sizes: medium fits in 300x300 keeping the shape, thumbnail is cropped square. */
+export const MEDIUM_MAX = 300;
+export const THUMBNAIL_SIDE = 150;
 
-/** One picture in the three sizes WordPress keeps; returns the media ids by size. */
-export function insertPictureSet(db: Db, base: string, label: string, hue: number): { full: number; medium: number; thumbnail: number } {
+export function mediumSize(width: number, height: number): { width: number; height: number } {
+  const k = Math.min(1, MEDIUM_MAX / Math.max(width, height));
+  return { width: Math.round(width * k), height: Math.round(height * k) };
+}
+
+export type PictureSetIds = { full: number; medium: number; thumbnail: number };
+
+/**
+ * One picture in the sizes WordPress keeps, named as it names them (name.png, name-300x225.png,
+ * name-150x150.png); `width` and `height` are the original's. Returns the media ids by size.
+ */
+export function insertPictureSet(db: Db, picture: Omit<NewMedia, 'path'> & { base: string }): PictureSetIds {
+  const { base, ...look } = picture;
+  const medium = mediumSize(look.width, look.height);
   return {
-    full: insertMedia(db, { path: `${base}.png`, ...SIZES.full, label, hue }),
-    medium: insertMedia(db, { path: `${base}-${SIZES.medium.width}x${SIZES.medium.height}.png`, ...SIZES.medium, label, hue }),
-    thumbnail: insertMedia(db, { path: `${base}-${SIZES.thumbnail.width}x${SIZES.thumbnail.height}.png`, ...SIZES.thumbnail, label, hue }),
+    full: insertMedia(db, { ...look, path: `${base}.png` }),
+    medium: insertMedia(db, { ...look, ...medium, path: `${base}-${medium.width}x${medium.height}.png` }),
+    thumbnail: insertMedia(db, { ...look, width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE, path: `${base}-${THUMBNAIL_SIDE}x${THUMBNAIL_SIDE}.png` }),
   };
 }
 

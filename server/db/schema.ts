@@ -164,6 +164,12 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // How a picture is drawn: product photo, logo, advertising sheet or plain gradient, and the
+  // object a photo shows. Pictures of older folders keep the plain look.
+  `
+  ALTER TABLE media ADD COLUMN style TEXT NOT NULL DEFAULT 'plain';
+  ALTER TABLE media ADD COLUMN motif TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
