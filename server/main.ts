@@ -1,12 +1,22 @@
-import { loadSettings, DEFAULT_DEMO_PASSWORD } from './settings';
+import { loadSettings, DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
 import { startServer } from './server';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 // `npm run server`: the content and push server of the demo fair.
 
+function settingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (err) {
+    // a mistyped setting: its message says which and why, a stack trace would only hide that
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
-  const settings = loadSettings();
+  const settings = settingsOrExit();
   const server = await startServer(settings);
   const hasApp = existsSync(join(settings.appDir, 'index.html'));
   console.log('');
@@ -16,6 +26,10 @@ async function main(): Promise<void> {
   console.log(`  Push:        ${server.pushUrl}`);
   console.log(`  Demo account: user "${server.demo.username}", password "${server.demo.password}"${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? ' (set DEMO_PASSWORD to change it)' : ''}`);
   console.log(`  Send a push: npm run notify -- "Título" "Texto"`);
+  if (settings.fairCompanies !== undefined && settings.fairCompanies !== server.companies) {
+    console.log(`  Note: FAIR_COMPANIES=${settings.fairCompanies} applies to a new data folder only; this one holds ${server.companies} companies.`);
+    console.log(`        Delete ${settings.dataDir} or set DATA_DIR to another folder.`);
+  }
   console.log('');
 
   let stopping = false;

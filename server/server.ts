@@ -26,6 +26,8 @@ export interface RunningServer {
   db: Db;
   /** True when this start created the demo fair. */
   seeded: boolean;
+  /** Companies in the data folder's fair. */
+  companies: number;
   demo: { username: string; password: string };
   close(): Promise<void>;
 }
@@ -34,7 +36,8 @@ export async function startServer(settings: Settings, transports: PushTransport[
   const db = openDatabase(settings.dataDir);
   let app: ReturnType<typeof buildApp>['app'] | undefined;
   try {
-    const seeded = seedIfEmpty(db);
+    const seeded = seedIfEmpty(db, { companies: settings.fairCompanies });
+    const companies = (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE is_company = 1').get() as { n: number }).n;
     await ensureDemoPassword(db, settings.demoPassword);
     const adminToken = randomToken(32);
     app = buildApp({ settings, db, adminToken, transports }).app;
@@ -54,6 +57,7 @@ export async function startServer(settings: Settings, transports: PushTransport[
       settings,
       db,
       seeded,
+      companies,
       demo: { username: DEMO_USERNAME, password: settings.demoPassword },
       async close() {
         if (closed) return;

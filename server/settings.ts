@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { COMPANIES } from './db/fair';
 
 /** Everything the server can be tuned with; read from the environment by `loadSettings`. */
 export interface Settings {
@@ -20,6 +21,11 @@ export interface Settings {
   now: () => number;
   /** One line per request (method, path, status; never the query, which can hold passwords). */
   accessLog: boolean;
+  /**
+   * Companies a new data folder is seeded with: the demo fair's own, then generated ones up to
+   * this number (a large fair for benchmarks). Absent: the demo fair as it is.
+   */
+  fairCompanies?: number;
 }
 
 export const DEMO_USERNAME = 'demo';
@@ -54,6 +60,18 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   return n;
 }
 
+const DEMO_FAIR_COMPANIES = COMPANIES.length;
+const MAX_FAIR_COMPANIES = 10_000;
+
+function fairCompaniesFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = intFrom(value, DEMO_FAIR_COMPANIES, 'FAIR_COMPANIES');
+  if (n < DEMO_FAIR_COMPANIES || n > MAX_FAIR_COMPANIES) {
+    throw new Error(`FAIR_COMPANIES must be between ${DEMO_FAIR_COMPANIES} (the demo fair's own companies) and ${MAX_FAIR_COMPANIES}, got ${n}`);
+  }
+  return n;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
   const port = intFrom(env['PORT'], base.port, 'PORT');
@@ -67,5 +85,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] || base.demoPassword,
     cookieTtlMs: intFrom(env['COOKIE_TTL_MS'], base.cookieTtlMs, 'COOKIE_TTL_MS'),
     accessLog: env['ACCESS_LOG'] !== '0',
+    fairCompanies: fairCompaniesFrom(env['FAIR_COMPANIES']),
   };
 }

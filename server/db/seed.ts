@@ -2,9 +2,11 @@ import type { Db } from './schema';
 import { insertMedia, insertPost } from './posts';
 import { insertUser } from './users';
 import { CATEGORIES, COMPANIES, EVENT_TIMES, EVENT_TITLES, NOTIFICATIONS, WORDPRESS_PAGE } from './fair';
+import { extraCompany } from './large-fair';
 import { AttachmentWriter } from './seed-attachments';
 import { hoursAfter, insertCompany } from './seed-companies';
 import { insertProduct, planProducts } from './seed-products';
+import { MOTIFS, type Motif } from '../pictures/motifs';
 import { slugify } from '../text';
 import { DEMO_USERNAME } from '../settings';
 
@@ -23,13 +25,21 @@ export const LANDING_PICTURES = ['2016/09/portada.jpg', '2016/09/bannerhome.jpg'
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function seedIfEmpty(db: Db): boolean {
+/** Ids of the companies a large fair adds after the demo fair's own, clear of every other post. */
+export const EXTRA_COMPANY_ID = 100_000;
+
+export interface SeedOptions {
+  /** Companies in the fair: the demo fair's own, then generated ones up to this number. */
+  companies?: number;
+}
+
+export function seedIfEmpty(db: Db, options: SeedOptions = {}): boolean {
   if (db.prepare("SELECT 1 FROM site WHERE key = 'seeded'").get()) return false;
-  db.transaction(() => seed(db))();
+  db.transaction(() => seed(db, options.companies ?? COMPANIES.length))();
   return true;
 }
 
-function seed(db: Db): void {
+function seed(db: Db, companyCount: number): void {
   const staff = { passwordHash: '', registered: '2015-09-01 10:00:00' };
   insertUser(db, { id: USERS.organizacion, username: 'organizacion', email: 'organizacion@velmora.example', displayName: 'Organización Velmora', firstName: 'Organización', lastName: 'Velmora', nickname: 'velmora', role: 'editor', description: 'Comité organizador de Velmora.', ...staff });
   insertUser(db, { id: USERS.redaccion, username: 'redaccion', email: 'redaccion@corvanta.example', displayName: 'Redacción Corvanta', firstName: 'Lucía', lastName: 'Moreno', nickname: 'redaccion', role: 'author', description: 'Equipo editorial del anuario Corvanta.', ...staff });
@@ -112,6 +122,21 @@ function seed(db: Db): void {
   comment.run(companyIds[1], USERS.marta, 'Marta López', '', '<p>Repetiremos el año que viene &#8211; gracias.</p>', '2016-03-11 10:00:00', 0);
   comment.run(companyIds[2], USERS.demo, 'Visitante Demo', '', '<p>Las turbinas son silenciosísimas.</p>', '2016-03-12 10:30:00', 0);
   comment.run(companyIds[5], null, 'Luis', '', '<p>¿Hacen demostraciones del CBCT?</p>', '2016-03-10 16:00:00', 0);
+
+  // A large fair (setting FAIR_COMPANIES): more exhibitors after everything else, so the demo
+  // fair's own records keep their ids whatever the size.
+  const motifs = Object.keys(MOTIFS) as Motif[];
+  for (let n = 0; n < companyCount - COMPANIES.length; n++) {
+    insertCompany(db, attachments, {
+      company: extraCompany(n),
+      index: COMPANIES.length + n,
+      id: EXTRA_COMPANY_ID + n,
+      tagId: 300 + COMPANIES.length + n,
+      date: hoursAfter([2015, 11, 1], (n * 31) / 60),
+      authorId: USERS.organizacion,
+      motif: motifs[n % motifs.length],
+    });
+  }
 
   db.prepare("INSERT INTO site (key, value) VALUES ('seeded', ?)").run('velmora-2016');
 }
