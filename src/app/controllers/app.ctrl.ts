@@ -19,6 +19,7 @@ import { BackControlComponent } from '../directives/back-control';
 import { ListEndComponent } from '../directives/list-end';
 import { ScreenTransition } from '../directives/screen-transition';
 import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
+import { WpSearchComponent } from '../directives/wp-search';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
@@ -60,6 +61,7 @@ import { ShareApp } from './share-app';
     IonItemDivider,
     IonLabel,
     ListEndComponent,
+    WpSearchComponent,
   ],
   templateUrl: '../../views/app/side-menu.html',
   host: { class: 'ion-page side-menu-frame' },

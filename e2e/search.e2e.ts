@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api, typed } from '../server/test-client';
+import { endpointLog, signedIn } from './helpers';
+
+interface Found {
+  id?: number;
+  slug?: string;
+  title?: string;
+  type?: string;
+}
+
+const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
+const resultRows = (page: Page) => leftMenu(page).locator('my-tab ion-item.search-row');
+const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
+const FAILURE = 'No se pudo buscar. Comprueba la conexión.';
+
+async function openLeftMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Empezar' }).click();
+  await expect(leftMenu(page)).toHaveClass(/show-menu/);
+}
+
+/** What the server's text search answers for a query, as the app asks for it. */
+const serverSearch = async (baseURL: string | undefined, query: string) =>
+  (await api<{ posts: Found[] }>(`${baseURL}/api/`, 'get_search_results/', `search=${typed(query)}&post_type=post`)).posts;
+
+const searchesSent = (log: { endpoints: () => string[] }) => log.endpoints().filter((e) => e === 'get_search_results/');
+
+test('the box sits at the top of the left menu; part of a company name finds it and its row opens it', async ({ page, baseURL }) => {
+  const query = 'Ñand';
+  const expected = await serverSearch(baseURL, query);
+  const company = expected.find((post) => post.type === 'page')!;
+  expect(company).toBeDefined();
+
+  await signedIn(page);
+  await openLeftMenu(page);
+  const boxTop = (await box(page).boundingBox())!.y;
+  const dividerTop = (await leftMenu(page).getByText('Categorias').boundingBox())!.y;
+  expect(boxTop).toBeLessThan(dividerTop);
+
+  const log = endpointLog(page);
+  await box(page).fill('Ñ');
+  await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
+  await box(page).fill(query);
+  await expect(resultRows(page)).toHaveText(expected.map((post) => plain(post.title!)));
+  // The tab "Posts" is shown and selected; the menu's own lists give way to the results.
+  await expect(leftMenu(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(leftMenu(page).getByText('Categorias')).toHaveCount(0);
+  await expect(leftMenu(page).locator('ion-item.company-row')).toHaveCount(0);
+  expect(searchesSent(log)).toEqual(['get_search_results/']);
+
+  await resultRows(page).filter({ hasText: plain(company.title!) }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
+  await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('post-screen .company-name')).toHaveText(plain(company.title!));
+  // Opened as the menu's company rows open: the root, with both menus on offer.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+});
+
+test('"No Encontrado" for a query without a match; the close button clears it and the lists come back', async ({ page, baseURL }) => {
+  const query = 'zzqxw';
+  expect(await serverSearch(baseURL, query)).toEqual([]);
+  await signedIn(page);
+  await openLeftMenu(page);
+  await box(page).fill(query);
+  await expect(leftMenu(page).getByText('No Encontrado')).toBeVisible();
+  await expect(resultRows(page)).toHaveCount(0);
+
+  await leftMenu(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
+  await expect(box(page)).toHaveValue('');
+  await expect(box(page)).not.toBeFocused();
+  await expect(leftMenu(page).getByText('No Encontrado')).toHaveCount(0);
+  await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
+  await expect(leftMenu(page).locator('ion-item.company-row').first()).toBeVisible();
+});
+
+test('a failed search says so, keeps the text and leaves nothing spinning; "Reintentar" searches again', async ({ page, baseURL }) => {
+  const query = 'Ñand';
+  const expected = await serverSearch(baseURL, query);
+  await signedIn(page);
+  await openLeftMenu(page);
+  await page.route(/\/api\/get_search_results\//, (route) => route.abort('connectionrefused'));
+  await box(page).fill(query);
+  await expect(leftMenu(page).getByRole('alert')).toContainText(FAILURE);
+  await expect(box(page)).toHaveValue(query);
+  await expect(leftMenu(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(leftMenu(page).getByText('No Encontrado')).toHaveCount(0);
+
+  await page.unroute(/\/api\/get_search_results\//);
+  await leftMenu(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(resultRows(page)).toHaveText(expected.map((post) => plain(post.title!)));
+  await expect(leftMenu(page).getByText(FAILURE)).toHaveCount(0);
+});
+
+test('only the latest query is answered: an older answer arriving late is dropped', async ({ page, baseURL }) => {
+  const [older, newer] = ['Turbina', 'Ñand'];
+  const newerRows = (await serverSearch(baseURL, newer)).map((post) => plain(post.title!));
+  await signedIn(page);
+  await openLeftMenu(page);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const olderUrl = /get_search_results\/\?search=Turbina/;
+  await page.route(olderUrl, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const olderSent = page.waitForRequest(olderUrl);
+  await box(page).fill(older);
+  await olderSent;
+  await expect(leftMenu(page).locator('ion-spinner')).toBeVisible();
+
+  await box(page).fill(newer);
+  await expect(resultRows(page)).toHaveText(newerRows);
+  const olderAnswered = page.waitForResponse(olderUrl);
+  release();
+  await olderAnswered;
+  // Let the page handle the late reply before looking again.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+  await expect(resultRows(page)).toHaveText(newerRows);
+  await expect(leftMenu(page).locator('ion-spinner')).toHaveCount(0);
+});

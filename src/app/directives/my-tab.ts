@@ -1,0 +1,19 @@
+import { Component, input, output } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import type { SearchResult } from '../services/search.service';
+import type { SearchTab } from './search-panel';
+
+/** One result tab's content, shown while its tab is selected: its rows, or "No Encontrado". */
+@Component({
+  selector: 'my-tab',
+  imports: [IonList, IonItem, IonLabel, RawHtmlPipe],
+  templateUrl: '../../views/common/my-tab.html',
+})
+export class MyTabComponent {
+  readonly tab = input.required<SearchTab>();
+  readonly results = input.required<SearchResult[]>();
+  /** The query the results answer; empty while there is no answer. */
+  readonly query = input.required<string>();
+  readonly open = output<SearchResult>();
+}

@@ -1,0 +1,146 @@
+import { computed, signal } from '@angular/core';
+import type { SearchGroup, SearchGroupId, SearchResult } from '../services/search.service';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+/** Shorter queries find too much to be of use, and the empty one fetches every tag's posts. */
+export const MIN_QUERY_LENGTH = 2;
+export const SEARCH_FAILURE_TEXT = 'No se pudo buscar. Comprueba la conexión.';
+
+export interface SearchTab {
+  id: SearchGroupId;
+  title: string;
+  selected: boolean;
+}
+
+export interface SearchPanelDeps {
+  search(query: string): Promise<SearchGroup[]>;
+  /** Closes the side menu the panel sits in. */
+  closeMenu(): void;
+  /** Opens the company screen for a slug. */
+  openPost(slug: string): void;
+}
+
+interface Answer {
+  query: string;
+  groups: SearchGroup[];
+}
+
+/**
+ * What the search panel does as the user types: one search once typing pauses, none for a query
+ * under two characters, and only the answer of the latest query is shown (an older one arriving
+ * late is dropped). While a search runs the panel shows a spinner instead of results; when it
+ * fails, a line saying so, with the typed text kept.
+ */
+export class SearchPanel {
+  readonly query = signal('');
+  readonly tabs = signal<SearchTab[]>([{ id: 'posts', title: 'Posts', selected: true }]);
+  readonly searching = signal(false);
+  readonly failed = signal(false);
+  private readonly answer = signal<Answer | null>(null);
+  /** Results take the place of the menu's own lists while a query long enough is typed. */
+  readonly showsResults = computed(() => this.query().trim().length >= MIN_QUERY_LENGTH);
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the searches started; an answer is shown only if no later search has started. */
+  private latest = 0;
+  /** The query of the search under way, if one is. */
+  private inFlight: string | null = null;
+
+  constructor(private readonly deps: SearchPanelDeps) {}
+
+  /** The text in the box changed. */
+  type(text: string): void {
+    this.query.set(text);
+    this.cancelPending();
+    const query = text.trim();
+    if (query.length < MIN_QUERY_LENGTH) {
+      this.clearResults();
+      return;
+    }
+    // Only blanks around the query changed: the search under way, or the answer shown, is its own.
+    if (query === this.inFlight) return;
+    if (this.inFlight === null && !this.failed() && this.answer()?.query === query) return;
+    this.latest++;
+    this.inFlight = null;
+    this.searching.set(true);
+    this.failed.set(false);
+    this.timer = setTimeout(() => this.run(query), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The keyboard's search key or a retry: no need to wait for the pause. */
+  searchNow(): void {
+    const query = this.query().trim();
+    if (query.length < MIN_QUERY_LENGTH || query === this.inFlight) return;
+    this.cancelPending();
+    this.run(query);
+  }
+
+  select(tab: SearchTab): void {
+    this.tabs.update((tabs) => tabs.map((each) => ({ ...each, selected: each.id === tab.id })));
+  }
+
+  /** The tab's rows: those of the answer shown, none while searching or after a failure. */
+  resultsOf(tab: SearchTab): SearchResult[] {
+    if (this.searching() || this.failed()) return [];
+    return this.answer()?.groups.find((group) => group._id === tab.id)?.results ?? [];
+  }
+
+  /** The query the shown rows answer; empty while there is no answer to show. */
+  answeredQuery(): string {
+    if (this.searching() || this.failed()) return '';
+    return this.answer()?.query ?? '';
+  }
+
+  closeSearch(): void {
+    this.query.set('');
+    this.cancelPending();
+    this.clearResults();
+  }
+
+  open(result: SearchResult): void {
+    if (typeof result.slug !== 'string' || result.slug === '') return;
+    this.deps.closeMenu();
+    this.deps.openPost(result.slug);
+  }
+
+  /** The panel goes: a search still waiting for the pause never starts. */
+  dispose(): void {
+    this.cancelPending();
+  }
+
+  private run(query: string): void {
+    const ticket = ++this.latest;
+    this.inFlight = query;
+    this.searching.set(true);
+    this.failed.set(false);
+    this.deps.search(query).then(
+      (groups) => {
+        if (ticket !== this.latest) return;
+        this.inFlight = null;
+        this.answer.set({ query, groups });
+        this.searching.set(false);
+      },
+      () => {
+        if (ticket !== this.latest) return;
+        this.inFlight = null;
+        this.answer.set(null);
+        this.failed.set(true);
+        this.searching.set(false);
+      },
+    );
+  }
+
+  private cancelPending(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** No results and nothing under way: a search still running is dropped when it answers. */
+  private clearResults(): void {
+    this.latest++;
+    this.inFlight = null;
+    this.answer.set(null);
+    this.searching.set(false);
+    this.failed.set(false);
+  }
+}

@@ -1,0 +1,60 @@
+import { Component, DestroyRef, type ElementRef, inject, viewChild } from '@angular/core';
+import { IonButton, IonIcon, IonSpinner, MenuController } from '@ionic/angular';
+import { Navigation } from '../navigation/navigation';
+import { SearchService, type SearchResult } from '../services/search.service';
+import { MyTabComponent } from './my-tab';
+import { SEARCH_FAILURE_TEXT, SearchPanel, type SearchTab } from './search-panel';
+import { SearchResultsComponent } from './search-results';
+
+/**
+ * The company search at the top of the left menu: a query box over one tab of results. A result
+ * opens like a company row of the menu: the menu closes and the company screen becomes the root.
+ */
+@Component({
+  selector: 'wp-search',
+  exportAs: 'wpSearch',
+  imports: [IonIcon, IonSpinner, IonButton, SearchResultsComponent, MyTabComponent],
+  templateUrl: '../../views/app/search/wp-search.html',
+})
+export class WpSearchComponent {
+  private readonly menus = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly service = inject(SearchService);
+  private readonly box = viewChild.required<ElementRef<HTMLInputElement>>('box');
+
+  readonly panel = new SearchPanel({
+    search: (query) => this.service.search(query),
+    closeMenu: () => void this.menus.close('left'),
+    openPost: (slug) => void this.navigation.go('app.post', { postId: slug }, { root: true, noAnimation: true }),
+  });
+  protected readonly failureText = SEARCH_FAILURE_TEXT;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.panel.dispose());
+  }
+
+  protected type(text: string): void {
+    this.panel.type(text);
+  }
+
+  /** The keyboard's search key, or a retry after a failure: search at once, keyboard down. */
+  protected searchNow(): void {
+    this.box().nativeElement.blur();
+    this.panel.searchNow();
+  }
+
+  protected select(tab: SearchTab): void {
+    this.panel.select(tab);
+  }
+
+  /** Clears the box and the results and puts the keyboard away, whatever the tap was on. */
+  protected closeSearch(_event: Event): void {
+    this.panel.closeSearch();
+    this.box().nativeElement.blur();
+  }
+
+  protected open(result: SearchResult): void {
+    this.box().nativeElement.blur();
+    this.panel.open(result);
+  }
+}
