@@ -42,15 +42,20 @@ async function openBookmarks(page: Page): Promise<void> {
   await expect(topTitle(page)).toHaveText('Favoritos');
 }
 
-/** Drags a row from its right end towards its left, as a finger swipes it open. */
+/**
+ * Drags a row from its right end towards its left, as a finger swipes it open. The row listens for
+ * swipes only once its gesture code has loaded, so a swipe made sooner is made again.
+ */
 async function swipeOpen(page: Page, row: ReturnType<typeof rows>): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 40; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await expect(row.getByRole('button', { name: 'Eliminar' })).toBeVisible();
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 40; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(row.getByRole('button', { name: 'Eliminar' })).toBeVisible({ timeout: 1500 });
+  }).toPass();
 }
 
 async function firstCompanies(baseURL: string | undefined, count: number): Promise<Listed[]> {
