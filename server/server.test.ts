@@ -129,7 +129,7 @@ describe('without a built app', () => {
     try {
       const res = await fetch(`${server.url}/`);
       expect(res.status).toBe(200);
-      expect(await res.text()).toContain('npm run build');
+      expect(await res.text()).toContain('ng build --configuration demo');
     } finally {
       await server.close();
     }

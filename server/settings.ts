@@ -41,7 +41,8 @@ export function defaultSettings(): Settings {
     host: '127.0.0.1',
     port: 8100,
     dataDir: resolve('data'),
-    appDir: resolve('dist/velmora/browser'),
+    // the demo build, which finds the server at the page's own origin (see scripts/start.mjs)
+    appDir: resolve('dist/demo/browser'),
     demoPassword: DEFAULT_DEMO_PASSWORD,
     cookieTtlMs: 14 * DAY,
     nonceTtlMs: 12 * 60 * 60 * 1000,

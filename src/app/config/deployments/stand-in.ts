@@ -1,6 +1,9 @@
 import type { Deployment } from '../deployment.model';
 
-/** The stand-in content and push server that `npm start` runs on this machine. */
+/**
+ * The stand-in content and push server on this machine at its default address (`npm run server`),
+ * for an app served from elsewhere, such as `ng serve`; `npm start` serves the same-origin build.
+ */
 export const standIn: Deployment = {
   WORDPRESS_API_URL: 'http://127.0.0.1:8100/api/',
   WORDPRESS_PUSH_URL: 'http://127.0.0.1:8100/push/',
