@@ -69,7 +69,8 @@ export function insertProduct(ctx: ProductContext, plan: ProductPlan): void {
 
   // Every twelfth product has no pictures at all, and the one six after it a photo but no gallery.
   const galleryLength = i % 6 === 5 ? 0 : 2 + (i % 5);
-  const gallery = GALLERY_TITLES.slice(0, galleryLength).map((title, k) => ({ title, set: photo(`2016/02/producto-${id}-${k + 1}`, k, ` - ${title}`) }));
+  // the first gallery photo is also the product's featured picture, so its caption names no gallery place
+  const gallery = GALLERY_TITLES.slice(0, galleryLength).map((title, k) => ({ title, set: photo(`2016/02/producto-${id}-${k + 1}`, k, k === 0 ? '' : ` - ${title}`) }));
   const featured = gallery[0]?.set ?? (i % 12 === 11 ? photo(`2016/02/producto-${id}`, 0, '') : undefined);
 
   insertPost(db, {
