@@ -107,19 +107,27 @@ test('a company from the left menu: its name, logo, actions in order, and produc
   }
 });
 
-test('the company list shows cards in title order; only featured cards open', async ({ page, baseURL }) => {
-  const first = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_posts/', 'page=1&post_type=post&orderby=title&order=ASC');
-  const shown = first.posts.filter((p) => p.acf?.destacado === 'Destacado' || p.acf?.destacado === 'No Destacado');
+test('the company list shows cards in title order across pages; only featured cards open', async ({ page }) => {
   await signedIn(page);
   await openByName(page, 'app.home', '/app/home');
   await expect(topTitle(page)).toHaveText('Empresas');
   const cards = page.locator('home-screen post-card');
-  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(Math.min(shown.length, 1));
+  // Records the list leaves out (products) can leave a page short: further pages come without a scroll.
+  await expect.poll(() => cards.count()).toBeGreaterThan(6);
+  const content = page.locator('home-screen ion-content');
+  for (let round = 0; round < 8; round += 1) await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
   const titles = await cards.locator('.post-card-title').allInnerTexts();
-  expect(titles).toEqual([...titles].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0)));
+  const lower = (text: string) => text.toLowerCase();
+  expect(titles).toEqual([...titles].sort((a, b) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0)));
+  for (const line of await cards.locator('.post-card-line').allInnerTexts()) expect(line).toMatch(/^Pabellón [357] - Stand /);
   const featured = cards.filter({ has: page.locator('.post-card-badge') });
+  expect(await featured.count()).toBeGreaterThan(0);
   await expect(featured.locator('button.post-card')).toHaveCount(await featured.count());
   await expect(cards.filter({ hasNot: page.locator('.post-card-badge') }).locator('button')).toHaveCount(0);
+  const name = await featured.first().locator('.post-card-title').innerText();
+  await featured.first().locator('button').click();
+  await expect(page.locator('post-screen .company-name')).toHaveText(name);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
 test('pavilion 5 loads under "Cargando Empresas...", its rows say "Pabellon" and only featured rows open', async ({ page }) => {

@@ -173,7 +173,7 @@ describe('single items', () => {
   });
 
   it.each([
-    ['a company slug without post_type', 'slug=aurora-sillones'],
+    ['a page slug without post_type', 'slug=wordpress-page'],
     ['an unknown slug', 'slug=no-existe&post_type=page'],
     ['an event of another day', 'post_id=2000&post_type=evento11'],
     ['a product id asked as a page', 'id=1000&post_type=page'],
@@ -218,8 +218,11 @@ describe('single items', () => {
 
   it('tags every product with its company: tag slug = company slug', async () => {
     const companies = (await allPages(A, 'get_posts/', (p) => `page=${p}&post_type=page&orderby=title&order=ASC`)).posts;
-    const products = (await allPages(A, 'get_posts/', (p) => `page=${p}&post_type=post&orderby=title&order=ASC`)).posts;
     const slugs = new Set(companies.map((c) => c.slug));
+    // The yearbook's company entries are posts too, under the company's own slug.
+    const posts = (await allPages(A, 'get_posts/', (p) => `page=${p}&post_type=post&orderby=title&order=ASC`)).posts;
+    const products = posts.filter((post) => !slugs.has(post.slug));
+    expect(posts.length - products.length).toBe(companies.filter((c) => c.acf?.destacado).length);
     for (const product of products) {
       expect(product.tags).toHaveLength(1);
       expect(slugs.has(product.tags[0].slug)).toBe(true);

@@ -57,9 +57,13 @@ export interface CompanySeed {
   /** Position in the fair's list, from 0: decides the variants of fields and pictures. */
   index: number;
   id: number;
+  /** The id of its entry in the yearbook, the post that the company list shows. */
+  entryId: number;
   tagId: number;
   date: string;
   authorId: number;
+  /** Who wrote its yearbook entry. */
+  entryAuthorId: number;
   /** What its advertising sheets show. */
   motif: Motif;
 }
@@ -88,6 +92,22 @@ export function insertCompany(db: Db, attachments: AttachmentWriter, seed: Compa
     authorId: seed.authorId,
     thumbnailId: logo.full,
     acf,
+    meta: { pabellon: company.pabellon, stand, destacado },
+  });
+
+  // The yearbook's entry for the company: a post with the company's slug and its place at the
+  // fair, filed under no category. The company list shows these; a tap opens the company's page.
+  insertPost(db, {
+    id: seed.entryId,
+    type: 'post',
+    slug,
+    title: company.name,
+    content: companyContent(company.name, company.blurb, i),
+    excerpt: `<p>${company.blurb[0].toUpperCase()}${company.blurb.slice(1)}.</p>\n`,
+    date: seed.date,
+    authorId: seed.entryAuthorId,
+    thumbnailId: logo.full,
+    acf: { pabellon: company.pabellon, stand, destacado },
     meta: { pabellon: company.pabellon, stand, destacado },
   });
 

@@ -27,6 +27,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Ids of the companies a large fair adds after the demo fair's own, clear of every other post. */
 export const EXTRA_COMPANY_ID = 100_000;
+/** Their yearbook entries. */
+export const EXTRA_ENTRY_ID = 200_000;
 
 export interface SeedOptions {
   /** Companies in the fair: the demo fair's own, then generated ones up to this number. */
@@ -63,9 +65,11 @@ function seed(db: Db, companyCount: number): void {
       company,
       index: i,
       id: companyIds[i],
+      entryId: 4000 + i,
       tagId: 300 + i,
       date: hoursAfter([2016, 1, 10], i * 7),
       authorId: USERS.organizacion,
+      entryAuthorId: USERS.redaccion,
       motif: products.find((p) => p.company === i)?.motif ?? 'kit',
     }),
   );
@@ -131,9 +135,11 @@ function seed(db: Db, companyCount: number): void {
       company: extraCompany(n),
       index: COMPANIES.length + n,
       id: EXTRA_COMPANY_ID + n,
+      entryId: EXTRA_ENTRY_ID + n,
       tagId: 300 + COMPANIES.length + n,
       date: hoursAfter([2015, 11, 1], (n * 31) / 60),
       authorId: USERS.organizacion,
+      entryAuthorId: USERS.redaccion,
       motif: motifs[n % motifs.length],
     });
   }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { afterRenderEffect, Component, ElementRef, inject, input } from '@angular/core';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import type { ListScreen } from '../controllers/list-screen';
 
@@ -45,4 +45,35 @@ export class ListEndComponent {
 
   protected readonly failureText = FAILURE_TEXT;
   protected readonly pullText = PULL_TO_RETRY_TEXT;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private filling = false;
+
+  constructor() {
+    // The trigger fires on scrolling: rows that do not fill the screen (a page of records that
+    // the screen leaves out) could never be scrolled, so the next page is asked for at once.
+    afterRenderEffect({
+      read: () => {
+        const list = this.list();
+        list.items();
+        if (list.moreDataCanBeLoaded() && !list.failed() && !this.filling) void this.fillScreen(list);
+      },
+    });
+  }
+
+  private async fillScreen(list: ListScreen): Promise<void> {
+    const content = this.host.closest('ion-content');
+    if (!content) return;
+    this.filling = true;
+    try {
+      const scroller = await content.getScrollElement();
+      // Not on screen (a closed menu, a held screen): nothing to fill.
+      const short = () => scroller.clientHeight > 0 && scroller.scrollHeight - scroller.clientHeight <= scroller.clientHeight * 0.01;
+      while (list.moreDataCanBeLoaded() && !list.failed() && short()) {
+        await list.loadMoreData();
+        await new Promise((drawn) => requestAnimationFrame(drawn));
+      }
+    } finally {
+      this.filling = false;
+    }
+  }
 }

@@ -223,6 +223,8 @@ describe('the search panel over HTTP', () => {
     expect(row).toBeDefined();
     shown.open(row);
     const company = await posts.getPost(opened[0]);
-    expect(company.post?.id).toBe(row.id);
+    expect(company.post?.slug).toBe(row.slug);
+    expect(company.post?.title).toBe('Clínica Ñandú');
+    expect(company.post?.acf?.telefono).toBeTruthy();
   });
 });
