@@ -105,6 +105,34 @@ describe('savetoken', () => {
   });
 });
 
+describe('tokens for simulated devices', () => {
+  it('hands out a new token each time, in the form savetoken takes, and stores none of them', async () => {
+    const take = async () => {
+      const res = await fetch(`${server.pushUrl}simulated/token/`, { method: 'POST' });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { token: string }).token;
+    };
+    const [one, two] = [await take(), await take()];
+    expect(one).not.toBe(two);
+    for (const token of [one, two]) {
+      expect(token).toMatch(/^simulated-[A-Za-z0-9_-]{20,}$/);
+      expect(tokenRow(token)).toEqual([]);
+      expect((await saveToken(`device_token=${token}&device_type=android`)).status).toBe(201);
+    }
+  });
+
+  it('sends the event stream with the CORS header to an app on another local port, and to no other origin', async () => {
+    const streamHeaders = async (origin: string) => {
+      const abort = new AbortController();
+      const res = await fetch(`${server.pushUrl}events/?device_token=cors-device`, { headers: { origin }, signal: abort.signal });
+      abort.abort();
+      return res.headers.get('access-control-allow-origin');
+    };
+    expect(await streamHeaders('http://localhost:4200')).toBe('http://localhost:4200');
+    expect(await streamHeaders('https://elsewhere.example')).toBeNull();
+  });
+});
+
 describe('pushes', () => {
   it('refuses an event stream without a valid token', async () => {
     expect((await fetch(`${server.pushUrl}events/`)).status).toBe(400);

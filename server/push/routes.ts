@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
-import { sameText } from '../security';
+import { randomToken, sameText } from '../security';
 import { parseId } from '../text';
 import { messageForNotification } from './publish';
 import type { PushService } from './service';
@@ -33,11 +33,17 @@ export function pushRoutes(app: FastifyInstance, o: PushRouteOptions): void {
     return reply.code(created ? 201 : 200).send({ status: 'ok', message: created ? 'Device token stored.' : 'Device token updated.' });
   });
 
+  // A browser that simulates a phone takes its device token here; it is stored only once the app
+  // sends it through savetoken, as a phone's token is.
+  app.post('/push/simulated/token/', async () => ({ token: `simulated-${randomToken(24)}` }));
+
   app.get('/push/events/', (req, reply) => {
     const token = (req.query as Query)['device_token'];
     if (!isValidToken(token)) return reply.code(400).type('text/plain; charset=utf-8').send('Missing or invalid device_token.');
+    // Headers set so far (the CORS ones for an app on another local port) go with the stream.
+    const headers = reply.getHeaders();
     reply.hijack();
-    o.hub.open(token, reply.raw);
+    o.hub.open(token, reply.raw, headers);
     return reply;
   });
 

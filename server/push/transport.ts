@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 /** What a push carries. `relatedvalue` tells the app to open the notifications list. */
 export interface PushMessage {
@@ -31,8 +31,9 @@ export class SseHub implements PushTransport {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private nextId = 1;
 
-  open(token: string, res: ServerResponse): void {
+  open(token: string, res: ServerResponse, headers: OutgoingHttpHeaders = {}): void {
     res.writeHead(200, {
+      ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
