@@ -1,4 +1,4 @@
-import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 /** What a push carries. `relatedvalue` tells the app to open the notifications list. */
 export interface PushMessage {
@@ -31,9 +31,10 @@ export class SseHub implements PushTransport {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private nextId = 1;
 
-  open(token: string, res: ServerResponse, headers: OutgoingHttpHeaders = {}): void {
+  /** `headers`: further headers of the reply, such as the CORS ones. */
+  open(token: string, res: ServerResponse, headers: Readonly<Record<string, string | number | string[] | undefined>> = {}): void {
+    for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
     res.writeHead(200, {
-      ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
