@@ -8,3 +8,4 @@ export const ANDROID_PACKAGE_NAME = deployment.ANDROID_PACKAGE_NAME;
 export const CONTACT_EMAIL = deployment.CONTACT_EMAIL;
 export const FEEDBACK_COPY_EMAIL = deployment.FEEDBACK_COPY_EMAIL;
 export const CONTACT_COPY_EMAIL = deployment.CONTACT_COPY_EMAIL;
+export const SIMULATED_PUSH_DEVICE = deployment.SIMULATED_PUSH_DEVICE;

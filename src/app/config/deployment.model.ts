@@ -16,4 +16,10 @@ export interface Deployment {
   FEEDBACK_COPY_EMAIL: string;
   /** Copy recipient of the contact mail. */
   CONTACT_COPY_EMAIL: string;
+  /**
+   * In a browser, act as an Android device for push: the token comes from the stand-in push server
+   * and its pushes arrive over the server's event stream. Only for the stand-in; a phone always
+   * uses its own push service, whatever this says.
+   */
+  SIMULATED_PUSH_DEVICE: boolean;
 }

@@ -13,4 +13,5 @@ export const standIn: Deployment = {
   CONTACT_EMAIL: 'app@corvanta.example',
   FEEDBACK_COPY_EMAIL: 'feedback@corvanta.example',
   CONTACT_COPY_EMAIL: 'contacto@corvanta.example',
+  SIMULATED_PUSH_DEVICE: true,
 };
