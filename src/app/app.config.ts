@@ -1,4 +1,4 @@
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners, Sanitizer } from '@angular/core';
+import { type ApplicationConfig, inject, provideBrowserGlobalErrorListeners, Sanitizer } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -9,12 +9,24 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { EmailSenderCtrl } from './controllers/email-sender.ctrl';
 import { RateAppCtrl } from './controllers/rate-app.ctrl';
+import { ShareApp } from './controllers/share-app';
 import { ContentSanitizer } from './filters/content-sanitizer';
+import { EXTERNAL_LINKS } from './navigation/link-handling';
 import { HeldScreens } from './navigation/held-screens';
+import { devicePlatform } from './platform/device-platform';
+import { CapacitorMailComposer } from './platform/mail.capacitor';
+import { WebMailComposer } from './platform/mail.web';
 import { InAppReviewPrompt } from './platform/rating.capacitor';
-import { provideServices } from './services.providers';
+import { provideServices, SHARE_SHEET } from './services.providers';
 import { provideStartUp } from './startup.providers';
+
+/** Gives an address (store, mailto:) to the phone or the browser, which opens the app it names. */
+const handOff = () => {
+  const links = inject(EXTERNAL_LINKS);
+  return (address: string) => links.handOff(address);
+};
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,7 +42,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useExisting: HeldScreens },
     { provide: Sanitizer, useClass: ContentSanitizer },
     provideServices(),
-    { provide: RateAppCtrl, useFactory: () => new RateAppCtrl(Capacitor.getPlatform(), new InAppReviewPrompt()) },
+    { provide: RateAppCtrl, useFactory: () => new RateAppCtrl(devicePlatform(), new InAppReviewPrompt(handOff())) },
+    { provide: ShareApp, useFactory: () => new ShareApp(devicePlatform(), inject(SHARE_SHEET)) },
+    {
+      provide: EmailSenderCtrl,
+      useFactory: () =>
+        new EmailSenderCtrl(Capacitor.isNativePlatform() ? new CapacitorMailComposer(handOff()) : new WebMailComposer(handOff())),
+    },
     provideStartUp(),
   ],
 };

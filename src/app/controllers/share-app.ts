@@ -1,16 +1,30 @@
-import { inject, Injectable } from '@angular/core';
-import { ANDROID_PACKAGE_NAME } from '../config/config';
-import { SHARE_SHEET } from '../services.providers';
+import { ANDROID_PACKAGE_NAME, IOS_STORE_ID } from '../config/config';
+import type { DevicePlatform } from '../platform/device-platform';
+import type { ShareSheet } from '../platform/share';
 
 export const SHARE_APP_TEXT = 'Velmora, la app de la feria dental: ';
-export const SHARE_APP_LINK = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE_NAME}`;
+
+export interface StoreIds {
+  ios: string;
+  android: string;
+}
+
+/** The app's page in the store of this phone: the App Store on iOS, Google Play elsewhere. */
+export function storeLink(platform: DevicePlatform, ids: StoreIds): string {
+  return platform === 'ios'
+    ? `https://apps.apple.com/app/id${encodeURIComponent(ids.ios)}`
+    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.android)}`;
+}
 
 /** "Compartir App": hands the app's store page to the phone's share sheet. */
-@Injectable({ providedIn: 'root' })
 export class ShareApp {
-  private readonly sheet = inject(SHARE_SHEET);
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly sheet: ShareSheet,
+    private readonly ids: StoreIds = { ios: IOS_STORE_ID, android: ANDROID_PACKAGE_NAME },
+  ) {}
 
   share(): void {
-    void this.sheet.share({ text: SHARE_APP_TEXT, url: SHARE_APP_LINK });
+    void this.sheet.share({ text: SHARE_APP_TEXT, url: storeLink(this.platform, this.ids) });
   }
 }

@@ -6,11 +6,14 @@ import type { RatingPrompt } from './rating';
  * test build), the store's own page opens instead, so a tap always leads somewhere.
  */
 export class InAppReviewPrompt implements RatingPrompt {
+  /** `handOff` gives a store address to the phone, which opens the store app. */
+  constructor(private readonly handOff: (address: string) => void) {}
+
   async show(storeAddress: string): Promise<void> {
     try {
       await InAppReview.requestReview();
     } catch {
-      globalThis.open?.(storeAddress, '_system');
+      this.handOff(storeAddress);
     }
   }
 }
