@@ -12,7 +12,8 @@ import { EventChannel } from './platform/event-channel';
 import type { HostLifecycle } from './platform/lifecycle';
 import { CapacitorLifecycle } from './platform/lifecycle.capacitor';
 import { WebLifecycle } from './platform/lifecycle.web';
-import { pushDevice } from './platform/push.providers';
+import type { HttpTransport } from './platform/http';
+import { pushDevice, type PushDevice } from './platform/push.providers';
 import { HTTP_TRANSPORT } from './services.providers';
 import { AuthService } from './services/auth.service';
 import { PushNotificationsService } from './services/push-notifications.service';
@@ -28,6 +29,8 @@ const onPhone = () => Capacitor.isNativePlatform();
 export function provideStartUp(
   lifecycle: () => HostLifecycle = () => (onPhone() ? new CapacitorLifecycle() : new WebLifecycle()),
   appLinks: () => AppLinks = () => (onPhone() ? new CapacitorAppLinks() : new WebAppLinks()),
+  push: (events: EventChannel, http: HttpTransport) => PushDevice = (events, http) =>
+    pushDevice({ pushUrl: WORDPRESS_PUSH_URL, http, events, simulated: SIMULATED_PUSH_DEVICE }),
 ): Provider[] {
   return [
     { provide: WpPushServer, useFactory: () => new WpPushServer(WORDPRESS_PUSH_URL, inject(HTTP_TRANSPORT)) },
@@ -36,9 +39,8 @@ export function provideStartUp(
       useFactory: () => {
         const navigation = inject(Navigation);
         const events = inject(EventChannel);
-        const device = pushDevice({ pushUrl: WORDPRESS_PUSH_URL, http: inject(HTTP_TRANSPORT), events, simulated: SIMULATED_PUSH_DEVICE });
         return new PushNotificationsService({
-          ...device,
+          ...push(events, inject(HTTP_TRANSPORT)),
           server: inject(WpPushServer),
           events,
           senderId: GCM_SENDER_ID,
