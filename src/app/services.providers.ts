@@ -14,9 +14,12 @@ import { DeviceStorage } from './platform/storage';
 import { deviceBackends } from './platform/storage.providers';
 import { AuthService } from './services/auth.service';
 import { BookMarkService } from './services/bookmark.service';
+import { ConnectionNotice } from './services/connection-notice';
 import { ContentApi } from './services/content-api';
 import { PostService } from './services/post.service';
+import { SavedReplies } from './services/saved-replies';
 import { SearchService } from './services/search.service';
+import { IdbSavedStore } from './platform/saved-store.idb';
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
@@ -36,7 +39,13 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
     { provide: EventChannel, useFactory: () => new EventChannel() },
-    { provide: ContentApi, useFactory: () => new ContentApi(WORDPRESS_API_URL, inject(HTTP_TRANSPORT)) },
+    { provide: SavedReplies, useFactory: () => new SavedReplies(new IdbSavedStore('velmora-saved-replies')) },
+    { provide: ConnectionNotice, useFactory: () => new ConnectionNotice() },
+    {
+      provide: ContentApi,
+      useFactory: () =>
+        new ContentApi(WORDPRESS_API_URL, inject(HTTP_TRANSPORT), { saved: inject(SavedReplies), notice: inject(ConnectionNotice) }),
+    },
     { provide: AuthService, useFactory: () => new AuthService(inject(ContentApi), inject(DeviceStorage)) },
     { provide: BookMarkService, useFactory: () => new BookMarkService(inject(DeviceStorage)) },
     {

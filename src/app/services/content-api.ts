@@ -1,20 +1,55 @@
 import type { HttpTransport } from '../platform/http';
 import type { ReplyDocument } from '../records';
+import type { ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
 import { RequestFailure } from './request-failure';
+import { isSaveable, savedKey, type SavedReplies } from './saved-replies';
+
+/** How long a request whose reply is saved waits for the network before the saved one answers. */
+export const PATIENCE_MS = 8000;
+
+/** What keeps content replies for a time without network, and who is told when one is shown. */
+export interface Keeping {
+  saved: SavedReplies;
+  notice: ConnectionNotice;
+  patienceMs?: number;
+}
+
+interface Policy {
+  /** A failed request is answered with its saved reply. */
+  fallBack: boolean;
+  /** A reply saved at or after this time answers at once, without a request. */
+  reuseSavedSince?: number;
+}
+
+const BROWSING: Policy = { fallBack: true };
+
+/** Letters and digits, beginning with a letter, unique for the life of the app. */
+class CallbackNames {
+  private sequence = 0;
+
+  next(): string {
+    this.sequence += 1;
+    return `velmora${this.sequence}`;
+  }
+}
 
 /**
  * The one request operation of the content API: the address is the base, the endpoint and the
  * query pairs in the caller's order, with `callback` last. The reply is read as text and unwrapped;
  * a reply whose `status` is "error" still completes: callers look at `status` themselves.
+ *
+ * With `keeping`, every content reply that arrives is saved on the device, and a request that
+ * fails (or hangs past the patience time) is answered with its saved reply when there is one.
  */
 export class ContentApi {
-  private sequence = 0;
-
   constructor(
     private readonly baseUrl: string,
     private readonly http: HttpTransport,
+    private readonly keeping?: Keeping,
+    private readonly policy: Policy = BROWSING,
+    private readonly names = new CallbackNames(),
   ) {}
 
   /** The address a request goes to, for the given callback name. */
@@ -23,8 +58,65 @@ export class ContentApi {
     return `${this.baseUrl}${endpoint}?${query}`;
   }
 
+  /**
+   * The same operation for the fair download: replies saved since the download began answer at
+   * once (it resumes where it stopped), and a failure is a failure, never an older saved reply.
+   */
+  forDownload(since: number): ContentApi {
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names);
+  }
+
   async request(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
-    const callbackName = this.nextCallbackName();
+    const keeping = this.keeping;
+    if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs);
+    const key = savedKey(endpoint, pairs);
+    const since = this.policy.reuseSavedSince;
+    if (since !== undefined) {
+      const earlier = await keeping.saved.lookup(key);
+      if (earlier && earlier.savedAt >= since) return earlier.document;
+    }
+    const live = this.send(endpoint, pairs).then((document) => {
+      void keeping.saved.keep(key, document);
+      return document;
+    });
+    return this.policy.fallBack ? this.liveOrSaved(key, live, keeping) : live;
+  }
+
+  /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
+  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping): Promise<ReplyDocument> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const answerSaved = (otherwise: () => void) =>
+        void keeping.saved.lookup(key).then((saved) => {
+          if (answered) return;
+          if (!saved) return otherwise();
+          answered = true;
+          keeping.notice.savedReplyShown(saved.savedAt);
+          resolve(saved.document);
+        });
+      // A late live reply is still saved, but the screen keeps what it was given.
+      const patience = setTimeout(() => answerSaved(() => undefined), keeping.patienceMs ?? PATIENCE_MS);
+      live.then(
+        (document) => {
+          clearTimeout(patience);
+          if (answered) return;
+          answered = true;
+          keeping.notice.liveReplyArrived();
+          resolve(document);
+        },
+        (failure: unknown) => {
+          clearTimeout(patience);
+          answerSaved(() => {
+            answered = true;
+            reject(failure);
+          });
+        },
+      );
+    });
+  }
+
+  private async send(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
+    const callbackName = this.names.next();
     let reply;
     try {
       reply = await this.http.get(this.address(endpoint, pairs, callbackName));
@@ -35,11 +127,5 @@ export class ContentApi {
     const document = unwrapReply(reply.body, callbackName);
     if (!document) throw new RequestFailure(`${endpoint} did not answer a wrapped JSON reply`);
     return document;
-  }
-
-  /** Letters and digits, beginning with a letter, unique for the life of the app. */
-  private nextCallbackName(): string {
-    this.sequence += 1;
-    return `velmora${this.sequence}`;
   }
 }
