@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The content server sends no CORS headers; native HTTP behind `fetch` needs none.
     CapacitorHttp: { enabled: true },
+    // A push that comes while the app is open shows as well; the app opens the list at once.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 
