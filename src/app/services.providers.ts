@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { WORDPRESS_API_URL } from './config/config';
 import { Categories } from './factories/categories';
 import { EXTERNAL_LINKS } from './navigation/link-handling';
+import { provideOffline } from './offline.providers';
 import { EventChannel } from './platform/event-channel';
 import { CapacitorExternalLinks } from './platform/external-links.capacitor';
 import { WebExternalLinks } from './platform/external-links.web';
@@ -19,7 +20,6 @@ import { ContentApi } from './services/content-api';
 import { PostService } from './services/post.service';
 import { SavedReplies } from './services/saved-replies';
 import { SearchService } from './services/search.service';
-import { IdbSavedStore } from './platform/saved-store.idb';
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
@@ -39,8 +39,6 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
     { provide: EventChannel, useFactory: () => new EventChannel() },
-    { provide: SavedReplies, useFactory: () => new SavedReplies(new IdbSavedStore('velmora-saved-replies')) },
-    { provide: ConnectionNotice, useFactory: () => new ConnectionNotice() },
     {
       provide: ContentApi,
       useFactory: () =>
@@ -61,5 +59,6 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     },
     { provide: Categories, useFactory: () => new Categories(inject(ContentApi)) },
     { provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) },
+    ...provideOffline(SHARE_SHEET),
   ];
 }

@@ -1,0 +1,47 @@
+import { inject, InjectionToken, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { EventChannel } from './platform/event-channel';
+import type { PictureCache } from './platform/picture-cache';
+import { CacheStoragePictures } from './platform/picture-cache.web';
+import { drawFailedPicturesFromCache } from './platform/picture-fallback';
+import { IdbSavedStore } from './platform/saved-store.idb';
+import { AuthService } from './services/auth.service';
+import { BookMarkService } from './services/bookmark.service';
+import { ConnectionNotice } from './services/connection-notice';
+import { ContentApi } from './services/content-api';
+import { FairDownload } from './services/fair-download';
+import { PostService } from './services/post.service';
+import { SavedReplies } from './services/saved-replies';
+import type { ShareSheet } from './platform/share';
+
+export const PICTURE_CACHE = new InjectionToken<PictureCache>('PICTURE_CACHE');
+
+/**
+ * What keeps the fair usable without a network: the saved replies, the notice that saved content
+ * is shown, the picture cache (drawn from whenever a picture fails to load) and the fair download.
+ */
+export function provideOffline(shareSheet: InjectionToken<ShareSheet>): Array<Provider | EnvironmentProviders> {
+  return [
+    { provide: SavedReplies, useFactory: () => new SavedReplies(new IdbSavedStore('velmora-saved-replies')) },
+    { provide: ConnectionNotice, useFactory: () => new ConnectionNotice() },
+    { provide: PICTURE_CACHE, useFactory: () => new CacheStoragePictures() },
+    provideAppInitializer(() => {
+      drawFailedPicturesFromCache(document, inject(PICTURE_CACHE));
+    }),
+    {
+      provide: FairDownload,
+      useFactory: () => {
+        const auth = inject(AuthService);
+        const bookmarks = inject(BookMarkService);
+        const events = inject(EventChannel);
+        const share = inject(shareSheet);
+        return new FairDownload({
+          api: inject(ContentApi),
+          postsOver: (api) => new PostService(api, auth, bookmarks, events, share),
+          saved: inject(SavedReplies),
+          pictures: inject(PICTURE_CACHE),
+          runs: new IdbSavedStore('velmora-fair-download'),
+        });
+      },
+    },
+  ];
+}

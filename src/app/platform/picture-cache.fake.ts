@@ -1,0 +1,30 @@
+import type { PictureCache } from './picture-cache';
+
+/** Pictures kept in memory for tests; `fetched` records every picture asked of the network. */
+export class MemoryPictures implements PictureCache {
+  readonly available = true;
+  readonly kept = new Map<string, number>();
+  readonly fetched: string[] = [];
+
+  constructor(private readonly sizeOf: (url: string) => number | undefined = () => 1000) {}
+
+  async has(url: string): Promise<boolean> {
+    return this.kept.has(url);
+  }
+
+  async keep(url: string): Promise<number> {
+    this.fetched.push(url);
+    const size = this.sizeOf(url);
+    if (size === undefined) throw new Error(`no picture at ${url}`);
+    this.kept.set(url, size);
+    return size;
+  }
+
+  async localAddress(url: string): Promise<string | undefined> {
+    return this.kept.has(url) ? `blob:kept/${url}` : undefined;
+  }
+
+  async bytes(): Promise<number> {
+    return [...this.kept.values()].reduce((a, b) => a + b, 0);
+  }
+}
