@@ -157,15 +157,13 @@ describe('the fair download', () => {
     ['the connection lost', 'offline'],
   ] as const)('stopped (%s), it resumes where it stopped: nothing answered before is asked for again', async (_name, reason) => {
     let online = true;
-    let download: FairDownload;
+    const stop: { now?: () => void } = {};
     const s = setup((url, count) => {
-      if (count === 20) {
-        if (reason === 'cancelled') download.cancel();
-        else online = false;
-      }
+      if (count === 20) stop.now!();
       return online ? fair(url) : 'no reply';
     });
-    download = s.make();
+    const download = s.make();
+    stop.now = reason === 'cancelled' ? () => download.cancel() : () => (online = false);
     await download.start();
     expect(download.state()).toMatchObject({ kind: 'stopped', reason });
     const first = s.asked();
