@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular';
 import { BackControlComponent } from '../directives/back-control';
 import { ListEndComponent } from '../directives/list-end';
+import { OfflineBannerComponent } from '../directives/offline-banner';
 import { ScreenTransition } from '../directives/screen-transition';
 import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
 import { WpSearchComponent } from '../directives/wp-search';
@@ -62,6 +63,7 @@ import { ShareApp } from './share-app';
     IonLabel,
     ListEndComponent,
     WpSearchComponent,
+    OfflineBannerComponent,
   ],
   templateUrl: '../../views/app/side-menu.html',
   host: { class: 'ion-page side-menu-frame' },

@@ -1,0 +1,151 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { startServer, type RunningServer } from '../server/server';
+import { defaultSettings } from '../server/settings';
+import { APP_DIR } from './global-setup';
+import { openByName, overlay, signIn } from './helpers';
+
+const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const banner = (page: Page) => page.locator('offline-banner .offline-banner');
+const BANNER_TEXT = /^Sin conexión · datos guardados a las \d\d:\d\d$/;
+
+/** A content server of the journey's own, on the given port (0: a free one), over its own data folder. */
+function contentServer(dataDir: string, port = 0): Promise<RunningServer> {
+  return startServer({ ...defaultSettings(), appDir: APP_DIR, dataDir, host: '127.0.0.1', port });
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon' };
+
+/**
+ * The app's own files come from the build on disk, as on a phone, where the app is installed and
+ * only the content server is out of reach; the API, the pictures and the push server stay remote.
+ */
+async function installApp(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === origin && !/^\/(api|push|wp-content)\//.test(url.pathname),
+    async (route) => {
+      const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, '');
+      const file = path === '/' ? 'index.html' : path.slice(1);
+      try {
+        await route.fulfill({ body: readFileSync(join(APP_DIR, file)), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+      } catch {
+        await route.fulfill({ body: readFileSync(join(APP_DIR, 'index.html')), contentType: 'text/html' });
+      }
+    },
+  );
+}
+
+async function signedInAt(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+  await signIn(page);
+  await expect(page).toHaveURL(/#\/app\/star$/);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+async function openLeftMenu(page: Page): Promise<void> {
+  await page.locator('#menuContent').getByRole('button', { name: 'Menú' }).click();
+  await expect(leftMenu(page)).toHaveClass(/show-menu/);
+}
+
+/** Drags the screen's content down from its top, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** The first featured company of the left menu: its name, and the screen it opens. */
+async function openFirstCompany(page: Page, name?: string): Promise<string> {
+  await openLeftMenu(page);
+  const row = name ? leftMenu(page).locator('ion-item.company-row', { hasText: name }) : leftMenu(page).locator('ion-item.company-row').first();
+  await expect(row).toHaveText(/\S/);
+  const title = (await row.innerText()).trim();
+  await row.click();
+  await expect(page.locator('post-screen .company-name')).toHaveText(title);
+  return title;
+}
+
+/** Everything the app keeps in web storage: only the user's own entries may be there. */
+const webStorageKeys = (page: Page) => page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort());
+
+test.describe('the fair without a network', () => {
+  let dataDir: string;
+  let server: RunningServer | undefined;
+
+  test.beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
+  });
+  test.afterEach(async () => {
+    await server?.close();
+    server = undefined;
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('what was browsed shows after a reload with the server stopped, under the banner; a pull with the server back removes it', async ({ page, context }) => {
+    server = await contentServer(dataDir);
+    const origin = server.url;
+    const port = Number(new URL(origin).port);
+    await installApp(context, origin);
+    await signedInAt(page, origin);
+
+    // Browse: the left menu, a company and one of its products, the agenda and a day.
+    const company = await openFirstCompany(page);
+    const stand = await page.locator('post-screen .company-stand').innerText();
+    const products = page.locator('post-screen product-row');
+    await expect(products.first()).toBeVisible();
+    const productTitles = await products.locator('.product-row-title').allInnerTexts();
+    await products.first().click();
+    await expect(page.locator('producto-screen')).toBeVisible();
+    const productTitle = await topTitle(page).innerText();
+    await openByName(page, 'app.agenda', '/app/agenda');
+    await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
+    const events = page.locator('agenda10-screen .evento-row .post-card-title');
+    await expect(events.first()).toBeVisible();
+    const eventTitles = await events.allInnerTexts();
+    await expect(banner(page)).toHaveCount(0);
+
+    await server.close();
+    await page.reload();
+
+    await expect(topTitle(page)).toHaveText('10 de Marzo');
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+    await expect(overlay(page)).toHaveCount(0);
+
+    await openFirstCompany(page, company);
+    await expect(page.locator('post-screen .company-stand')).toHaveText(stand);
+    await expect(page.locator('post-screen product-row .product-row-title')).toHaveText(productTitles);
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+    await page.locator('post-screen product-row').first().click();
+    await expect(topTitle(page)).toHaveText(productTitle);
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+
+    await openByName(page, 'app.agenda', '/app/agenda');
+    await expect(page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' })).toBeVisible();
+    await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+
+    // Pulled while the server is still away: the list and the banner stay.
+    await pullToRefresh(page, 'agenda10-screen');
+    await expect(page.locator('agenda10-screen ion-refresher.refresher-active')).toHaveCount(0);
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+
+    server = await contentServer(dataDir, port);
+    await pullToRefresh(page, 'agenda10-screen');
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+
+    // The saved content is in IndexedDB, none of it in web storage.
+    expect((await webStorageKeys(page)).every((key) => key.startsWith('quorvel_'))).toBe(true);
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    expect(databases).toContain('velmora-saved-replies');
+  });
+});

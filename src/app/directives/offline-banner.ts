@@ -1,0 +1,28 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { ConnectionNotice } from '../services/connection-notice';
+import { offlineText } from './saved-time';
+
+/**
+ * The slim line above the screens while they show saved content because the content server does
+ * not answer; it goes as soon as a live reply comes (pull to refresh asks again).
+ */
+@Component({
+  selector: 'offline-banner',
+  imports: [IonIcon],
+  template: `
+    @if (text(); as shown) {
+      <p class="offline-banner" role="status">
+        <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+        <span>{{ shown }}</span>
+      </p>
+    }
+  `,
+})
+export class OfflineBannerComponent {
+  private readonly notice = inject(ConnectionNotice);
+  protected readonly text = computed(() => {
+    const savedAt = this.notice.savedAt();
+    return savedAt === null ? '' : offlineText(savedAt, Date.now());
+  });
+}
