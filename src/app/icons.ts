@@ -34,6 +34,7 @@ import {
   trashOutline,
   search,
   closeCircle,
+  cloudDownloadOutline,
 } from 'ionicons/icons';
 
 /** The icons the app's templates name; ionicons draws only registered ones. */
@@ -73,5 +74,6 @@ export function registerIcons(): void {
     'calendar-number-outline': calendarNumberOutline,
     'chevron-forward': chevronForward,
     'person-outline': personOutline,
+    'cloud-download-outline': cloudDownloadOutline,
   });
 }

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonToggle } from '@ionic/angular';
 import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
+import { FairDownloadCtrl } from './fair-download.ctrl';
 import type { FramedScreen } from './framed-screen';
 import { LogoutSheet } from './logout-sheet';
 import { RateAppCtrl } from './rate-app.ctrl';
@@ -9,7 +10,18 @@ import { ShareApp } from './share-app';
 /** The settings screen; its sign-out ends on the sign-in screen. */
 @Component({
   selector: 'settings-screen',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, TermsSheetComponent, CreditsSheetComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonToggle,
+    IonIcon,
+    TermsSheetComponent,
+    CreditsSheetComponent,
+    FairDownloadCtrl,
+  ],
   templateUrl: '../../views/app/settings.html',
   host: { class: 'ion-page' },
 })

@@ -70,11 +70,14 @@ export class FairDownload {
   readonly state = this.current.asReadonly();
   /** Bytes the saved replies and the kept pictures take, once measured. */
   readonly bytesUsed = signal<number | null>(null);
+  /** The platform keeps pictures (a page served over plain http from afar keeps none). */
+  readonly keepsPictures: boolean;
   private readonly now: () => number;
   private cancelled = false;
 
   constructor(private readonly deps: FairDownloadDeps) {
     this.now = deps.now ?? (() => Date.now());
+    this.keepsPictures = deps.pictures.available;
   }
 
   /** Reads what the last download left, for the settings screen. */
