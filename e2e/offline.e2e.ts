@@ -148,4 +148,93 @@ test.describe('the fair without a network', () => {
     const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
     expect(databases).toContain('velmora-saved-replies');
   });
+
+  test('"Descargar la feria": progress to the end, Cancelar stops it, the next run fetches only what is missing; then every directory screen opens with the server stopped', async ({ page, context }) => {
+    server = await contentServer(dataDir);
+    const origin = server.url;
+    await installApp(context, origin);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/api/') || url.includes('/wp-content/')) asked.push(url.replace(/[?&]callback=[A-Za-z0-9]+$/, ''));
+    });
+    await signedInAt(page, origin);
+    await openByName(page, 'app.settings', '/app/settings');
+    const entry = page.locator('fair-download-entry ion-item');
+    await expect(entry).toContainText('Descargar la feria');
+    await expect(entry).toContainText('Empresas, productos y agenda para consultarlos sin conexión.');
+
+    await entry.click();
+    await expect(entry.locator('ion-progress-bar')).toBeVisible();
+    await expect.poll(async () => Number(/^(\d+) de/.exec(await entry.locator('.fair-download-line').innerText())?.[1] ?? 0)).toBeGreaterThan(30);
+    await entry.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect(entry.locator('.fair-download-line')).toHaveText('Descarga cancelada. Toca para continuar donde se quedó.');
+    await expect(entry.locator('ion-progress-bar')).toHaveCount(0);
+    const firstRun = new Set(asked.filter((url) => url.includes('/api/') && !url.includes('/user/')));
+
+    const resumedFrom = asked.length;
+    await entry.click();
+    await expect(entry.locator('.fair-download-line')).toHaveText(/^Descargada a las \d\d:\d\d\. Toca para actualizarla\.$/, { timeout: 60_000 });
+    const secondRun = asked.slice(resumedFrom).filter((url) => url.includes('/api/') && !url.includes('/user/'));
+    expect(secondRun.length).toBeGreaterThan(0);
+    expect(secondRun.filter((url) => firstRun.has(url))).toEqual([]);
+    expect(new Set(secondRun).size).toBe(secondRun.length);
+    const size = await entry.locator('.fair-download-size').innerText();
+    expect(size).toMatch(/^Ocupa \d+(,\d)? (kB|MB) en este dispositivo\.$/);
+    const pictures = await page.evaluate(async () => (await (await caches.open('velmora-pictures-1')).keys()).length);
+    expect(pictures).toBeGreaterThan(0);
+
+    await server.close();
+    await page.reload();
+    await expect(entry.locator('.fair-download-line')).toHaveText(/^Descargada a las/);
+
+    const screens: Array<[route: string, path: string, screen: string, rows: string]> = [
+      ['app.home', '/app/home', 'home-screen', 'post-card'],
+      ['app.destacados', '/app/destacados', 'destacados-screen', 'ion-item'],
+      ['app.pabellon3', '/app/pabellon/3', 'pabellon3-screen', 'post-card'],
+      ['app.pabellon5', '/app/pabellon/5', 'pabellon5-screen', 'post-card'],
+      ['app.pabellon7', '/app/pabellon/7', 'pabellon7-screen', 'post-card'],
+      ['app.agenda11', '/app/agenda/11', 'agenda11-screen', '.evento-row'],
+      ['app.agenda12', '/app/agenda/12', 'agenda12-screen', '.evento-row'],
+      ['app.notificaciones', '/app/notificaciones', 'notificaciones-screen', '.notificacion-row'],
+    ];
+    for (const [route, path, screen, rows] of screens) {
+      await openByName(page, route, path);
+      await expect(page.locator(`${screen} ${rows}`).first()).toBeVisible();
+      await expect(page.locator(`${screen} .list-notice`)).toHaveCount(0);
+      await expect(banner(page)).toHaveText(BANNER_TEXT);
+    }
+
+    // A company never opened before, with its logo from the picture cache, its stand and products;
+    // a new start of the app, as the menus are closed on screens with a back step.
+    await page.evaluate(() => (location.hash = '#/app/star'));
+    await page.reload();
+    await openLeftMenu(page);
+    const rows = leftMenu(page).locator('ion-item.company-row');
+    await expect(rows.first()).toHaveText(/\S/);
+    const name = (await rows.nth(3).innerText()).trim();
+    await rows.nth(3).click();
+    await expect(page.locator('post-screen .company-name')).toHaveText(name);
+    await expect(page.locator('post-screen .company-stand')).toHaveText(/Pabellón \d - Stand /);
+    const logo = page.locator('post-screen .company-logo img');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    const product = page.locator('post-screen product-row').first();
+    await expect(product).toBeVisible();
+    await expect.poll(() => product.locator('img').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await product.click();
+    await expect(page.locator('producto-screen')).toBeVisible();
+    const productPicture = page.locator('producto-screen .producto-card img').first();
+    await expect.poll(() => productPicture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+
+    // A category from the menu and an event of a day.
+    await page.evaluate(() => (location.hash = '#/app/star'));
+    await page.reload();
+    await openLeftMenu(page);
+    await leftMenu(page).locator('ion-item.menu-row:not(.company-row)').first().click();
+    await expect(page.locator('category-screen product-row').first()).toBeVisible();
+    await openByName(page, 'app.agenda10', '/app/agenda/10');
+    await page.locator('agenda10-screen .evento-row').first().click();
+    await expect(page.locator('evento10-screen')).toBeVisible();
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
+  });
 });
