@@ -222,7 +222,7 @@ describe('single items', () => {
     // The yearbook's company entries are posts too, under the company's own slug.
     const posts = (await allPages(A, 'get_posts/', (p) => `page=${p}&post_type=post&orderby=title&order=ASC`)).posts;
     const products = posts.filter((post) => !slugs.has(post.slug));
-    expect(posts.length - products.length).toBe(companies.filter((c) => c.acf?.destacado).length);
+    expect(posts.length - products.length).toBe(companies.filter((c) => c.acf?.['destacado']).length);
     for (const product of products) {
       expect(product.tags).toHaveLength(1);
       expect(slugs.has(product.tags[0].slug)).toBe(true);
