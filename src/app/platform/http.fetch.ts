@@ -14,8 +14,10 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   private async send(url: string, method: 'GET' | 'POST'): Promise<HttpReply> {
-    // No cookies of our own: credentials travel only as query values where an operation needs them.
-    const response = await fetch(url, { method, credentials: 'omit', cache: 'no-store' });
+    // No cookies and no headers of our own: credentials travel only as query values where an
+    // operation needs them. No cache mode either (`no-store` sends Pragma and Cache-Control): the
+    // server says what may be kept, and every callback name is new, so no earlier reply can answer.
+    const response = await fetch(url, { method, credentials: 'omit' });
     return { status: response.status, body: await response.text() };
   }
 }

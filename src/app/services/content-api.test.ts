@@ -64,7 +64,7 @@ describe('request addresses', () => {
     await call(s).catch(() => undefined);
     expect(s.http.requests).toHaveLength(1);
     const [url] = s.http.requests;
-    expect(url).toMatch(/[?&]callback=velmora\d+$/);
+    expect(url).toMatch(/[?&]callback=velmora[a-z0-9]{12}\d+$/);
     expect(withoutCallback(url)).toBe(BASE + expected);
   });
 

@@ -1,5 +1,6 @@
 import type { HttpTransport } from '../platform/http';
 import type { ReplyDocument } from '../records';
+import { CallbackNames } from './callback-names';
 import type { ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
@@ -24,16 +25,6 @@ interface Policy {
 }
 
 const BROWSING: Policy = { fallBack: true };
-
-/** Letters and digits, beginning with a letter, unique for the life of the app. */
-class CallbackNames {
-  private sequence = 0;
-
-  next(): string {
-    this.sequence += 1;
-    return `velmora${this.sequence}`;
-  }
-}
 
 /**
  * The one request operation of the content API: the address is the base, the endpoint and the
