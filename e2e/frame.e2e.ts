@@ -134,6 +134,7 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
     'Rate this app',
     'Compartir App',
     'Compartir App',
+    /^Descargar la feria/,
     'LEGAL',
     'Corvanta',
     'Creditos',

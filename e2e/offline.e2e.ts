@@ -66,7 +66,7 @@ async function openFirstCompany(page: Page, name?: string): Promise<string> {
   await openLeftMenu(page);
   const row = name ? leftMenu(page).locator('ion-item.company-row', { hasText: name }) : leftMenu(page).locator('ion-item.company-row').first();
   await expect(row).toHaveText(/\S/);
-  const title = (await row.innerText()).trim();
+  const title = (await row.textContent())!.trim();
   await row.click();
   await expect(page.locator('post-screen .company-name')).toHaveText(title);
   return title;
