@@ -9,6 +9,7 @@ import { contentEndpoints } from './api/content';
 import type { ApiContext } from './api/context';
 import { Records } from './api/records';
 import { isValidCallback, refuse, send, type ApiResult } from './api/reply';
+import { injectFaults } from './faults/inject';
 import { sniffImageType } from './images';
 import { Uploads } from './uploads';
 import { pushRoutes } from './push/routes';
@@ -77,6 +78,7 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
       }
     }
   });
+  if (settings.faults) injectFaults(app, settings.faults);
   if (settings.accessLog) {
     // Path only: query strings carry passwords and cookies.
     app.addHook('onResponse', async (req, reply) => {

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { COMPANIES } from './db/fair';
+import { parseFaults } from './faults/parse';
+import { FaultPlan } from './faults/plan';
 
 /** Everything the server can be tuned with; read from the environment by `loadSettings`. */
 export interface Settings {
@@ -26,6 +28,11 @@ export interface Settings {
    * this number (a large fair for benchmarks). Absent: the demo fair as it is.
    */
   fairCompanies?: number;
+  /**
+   * The fault mode: API replies go wrong on purpose, per endpoint, by this plan (changeable while
+   * the server runs by whoever holds it). Absent, as by default: no fault mode at all.
+   */
+  faults?: FaultPlan;
 }
 
 export const DEMO_USERNAME = 'demo';
@@ -73,6 +80,15 @@ function fairCompaniesFrom(value: string | undefined): number | undefined {
   return n;
 }
 
+function faultsFrom(value: string | undefined): FaultPlan | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  try {
+    return new FaultPlan(parseFaults(value));
+  } catch (err) {
+    throw new Error(`FAULTS: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
   const port = intFrom(env['PORT'], base.port, 'PORT');
@@ -87,5 +103,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cookieTtlMs: intFrom(env['COOKIE_TTL_MS'], base.cookieTtlMs, 'COOKIE_TTL_MS'),
     accessLog: env['ACCESS_LOG'] !== '0',
     fairCompanies: fairCompaniesFrom(env['FAIR_COMPANIES']),
+    faults: faultsFrom(env['FAULTS']),
   };
 }
