@@ -1,12 +1,14 @@
 /**
  * Timings of the app's pure work on large inputs: the category tree (children are found by scanning
  * the whole index), shortening a page of long contents, and building request addresses.
- * Run with `npm run bench`; prints the median of several runs per case.
+ * Run with `npm run bench`; prints the median of several runs per case, then one JSON object with
+ * the browser figures of the long company lists (see bench/README.md).
  */
 import { buildCategoryMenu } from '../src/app/factories/category-menu';
 import { shortenPosts } from '../src/app/services/shorten-posts';
 import { buildQuery, typed } from '../src/app/services/query';
 import type { Category } from '../src/app/records';
+import { benchLists } from './browser/run-lists';
 
 function median(run: () => void, times = 15): number {
   const samples: number[] = [];
@@ -40,3 +42,11 @@ const cases: Array<[string, () => void]> = [
 ];
 
 for (const [name, run] of cases) console.log(`${name}: ${median(run).toFixed(2)} ms`);
+
+benchLists().then(
+  (figures) => console.log(JSON.stringify(figures, null, 2)),
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
