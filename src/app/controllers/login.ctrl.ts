@@ -6,7 +6,7 @@ import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AuthService } from '../services/auth.service';
 import { entryValue } from './account-failure';
-import { signInAttempt, type SignInScreen } from './sign-in-attempt';
+import { SignInAttempts } from './sign-in-attempt';
 
 export const AUTH_SCREEN_IMPORTS = [
   IonHeader,
@@ -38,17 +38,19 @@ export class LoginCtrl {
   readonly error = signal('');
   readonly canLogIn = computed(() => this.user.userName() !== '' && this.user.password() !== '');
   protected readonly entryValue = entryValue;
-  private readonly attempt: SignInScreen = {
+  private readonly attempts = new SignInAttempts({
     overlay: this.overlay,
     navigation: this.navigation,
     error: this.error,
     password: this.user.password,
-  };
+  });
+  /** An attempt is running: the button waits for it, whatever starts the next one. */
+  readonly attempting = this.attempts.running;
 
   doLogin(): void {
     if (!this.canLogIn()) return;
     const { userName, password } = this.user;
-    signInAttempt(this.attempt, 'Loging in...', () =>
+    this.attempts.start('Loging in...', () =>
       this.auth.doLogin({ userName: userName(), password: password() }),
     );
   }

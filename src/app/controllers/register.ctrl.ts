@@ -3,7 +3,7 @@ import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { AuthService } from '../services/auth.service';
 import { entryValue } from './account-failure';
-import { signInAttempt, type SignInScreen } from './sign-in-attempt';
+import { SignInAttempts } from './sign-in-attempt';
 import { AUTH_SCREEN_IMPORTS } from './login.ctrl';
 
 /** One "@" with something on both sides, and a dot in the domain. */
@@ -31,17 +31,19 @@ export class RegisterCtrl {
       looksLikeEmail(this.user.email()),
   );
   protected readonly entryValue = entryValue;
-  private readonly attempt: SignInScreen = {
+  private readonly attempts = new SignInAttempts({
     overlay: this.overlay,
     navigation: this.navigation,
     error: this.error,
     password: this.user.password,
-  };
+  });
+  /** An attempt is running: the button waits for it, whatever starts the next one. */
+  readonly attempting = this.attempts.running;
 
   doRegister(): void {
     if (!this.canRegister()) return;
     const { userName, password, email, displayName } = this.user;
-    signInAttempt(this.attempt, 'Registering user...', () =>
+    this.attempts.start('Registering user...', () =>
       this.auth.doRegister({ userName: userName(), password: password(), email: email(), displayName: displayName() }),
     );
   }
