@@ -18,6 +18,35 @@ const rowTexts = (page: Page, kind: 'category' | 'company') =>
     .locator(kind === 'company' ? 'ion-item.company-row' : 'ion-item.menu-row:not(.company-row)')
     .allInnerTexts();
 
+/** How many company rows the menu's list holds: it draws only those near the screen, each with its place. */
+const companyRowCount = async (page: Page): Promise<number> => {
+  const places = await leftMenu(page).locator('ion-item.company-row').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
+  return places.length === 0 ? 0 : Math.max(...places) + 1;
+};
+
+/** Every company row's text in list order, read while scrolling the menu from top to bottom. */
+async function companyTitles(page: Page): Promise<string[]> {
+  const content = leftMenu(page).locator('ion-content');
+  const titles = new Map<number, string>();
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+  for (let step = 0; step < 400; step += 1) {
+    await page.waitForTimeout(50);
+    for (const [place, text] of await leftMenu(page)
+      .locator('ion-item.company-row')
+      .evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('data-row')), (row as HTMLElement).innerText.trim()] as const))) {
+      titles.set(place, text);
+    }
+    const atEnd = await content.evaluate(async (c) => {
+      const scroller = await (c as HTMLIonContentElement).getScrollElement();
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...titles.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
 async function openLeftMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
@@ -49,16 +78,17 @@ test('the left menu lists the top-level categories by id and the companies by lo
   }
   const byTitle = (list: Listed[]) =>
     [...list].sort((a, b) => (a.title!.toLowerCase() < b.title!.toLowerCase() ? -1 : a.title!.toLowerCase() > b.title!.toLowerCase() ? 1 : 0));
-  await expect.poll(async () => (await rowTexts(page, 'company')).length).toBe(first.posts.length);
+  await expect.poll(() => companyRowCount(page)).toBe(first.posts.length);
   expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(first.posts).map((c) => plain(c.title!)));
 
   // Further pages merge into the same order as the menu is scrolled to its end.
   for (let loaded = 1; loaded < first.pages; loaded += 1) {
-    const before = (await rowTexts(page, 'company')).length;
+    const before = await companyRowCount(page);
     await leftMenu(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await expect.poll(async () => (await rowTexts(page, 'company')).length).toBeGreaterThan(before);
+    await expect.poll(() => companyRowCount(page)).toBeGreaterThan(before);
   }
-  await expect.poll(async () => (await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(companies).map((c) => plain(c.title!)));
+  await expect.poll(() => companyRowCount(page)).toBe(companies.length);
+  expect(await companyTitles(page)).toEqual(byTitle(companies).map((c) => plain(c.title!)));
   await expect(leftMenu(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
 

@@ -20,16 +20,22 @@ async function openLeftMenu(page: Page): Promise<void> {
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
 }
 
-/** What the server's text search answers for a query, as the app asks for it. */
-const serverSearch = async (baseURL: string | undefined, query: string) =>
-  (await api<{ posts: Found[] }>(`${baseURL}/api/`, 'get_search_results/', `search=${typed(query)}&post_type=post`)).posts;
+/**
+ * The rows the server's text search gives a query, as the app asks for it: one per slug, since
+ * a company's page and its yearbook entry open the same screen.
+ */
+const serverSearch = async (baseURL: string | undefined, query: string) => {
+  const found = (await api<{ posts: Found[] }>(`${baseURL}/api/`, 'get_search_results/', `search=${typed(query)}&post_type=post`)).posts;
+  return found.filter((post, index) => found.findIndex((other) => other.slug === post.slug) === index);
+};
 
 const searchesSent = (log: { endpoints: () => string[] }) => log.endpoints().filter((e) => e === 'get_search_results/');
 
 test('the box sits at the top of the left menu; part of a company name finds it and its row opens it', async ({ page, baseURL }) => {
   const query = 'Ñand';
   const expected = await serverSearch(baseURL, query);
-  const company = expected.find((post) => post.type === 'page')!;
+  // The company's row, whether the server listed its page or its yearbook entry first.
+  const company = expected.find((post) => plain(post.title!) === 'Clínica Ñandú')!;
   expect(company).toBeDefined();
 
   await signedIn(page);

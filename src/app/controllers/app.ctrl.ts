@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular';
 import { BackControlComponent } from '../directives/back-control';
 import { ListEndComponent } from '../directives/list-end';
+import { VirtualRowsComponent } from '../directives/virtual-rows';
 import { OfflineBannerComponent } from '../directives/offline-banner';
 import { ScreenTransition } from '../directives/screen-transition';
 import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
@@ -62,6 +63,7 @@ import { ShareApp } from './share-app';
     IonItemDivider,
     IonLabel,
     ListEndComponent,
+    VirtualRowsComponent,
     WpSearchComponent,
     OfflineBannerComponent,
   ],

@@ -1,6 +1,7 @@
-import { Component, Directive, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { ListEndComponent } from '../directives/list-end';
+import { VirtualRowsComponent } from '../directives/virtual-rows';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
@@ -25,7 +26,8 @@ export class DestacadosCtrl extends ListScreen {
 /** The featured list screen (route `app.destacados`): every record, whatever its `destacado`. */
 @Component({
   selector: 'destacados-screen',
-  imports: [IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent],
+  imports: [IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [DestacadosCtrl],
   templateUrl: '../../views/app/destacados.html',
   host: { class: 'ion-page' },

@@ -1,6 +1,7 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ListEndComponent } from '../directives/list-end';
+import { VirtualRowsComponent } from '../directives/virtual-rows';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
@@ -12,7 +13,8 @@ import { LIST_SCREENS, ListScreen } from './list-screen';
 /** Empresas: every company as a card, in title order across pages; only featured ones open. */
 @Component({
   selector: 'home-screen',
-  imports: [IonContent, PostCardComponent, ListEndComponent],
+  imports: [IonContent, PostCardComponent, ListEndComponent, VirtualRowsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/app/home.html',
   host: { class: 'ion-page' },
 })

@@ -1,6 +1,7 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { ListEndComponent } from '../directives/list-end';
+import { VirtualRowsComponent } from '../directives/virtual-rows';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
@@ -32,23 +33,23 @@ abstract class Pabellon extends ListScreen implements FramedScreen {
   }
 }
 
-const imports = [IonContent, IonRefresher, IonRefresherContent, PostCardComponent, ListEndComponent];
+const imports = [IonContent, IonRefresher, IonRefresherContent, PostCardComponent, ListEndComponent, VirtualRowsComponent];
 
-@Component({ selector: 'pabellon3-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
+@Component({ selector: 'pabellon3-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' }, changeDetection: ChangeDetectionStrategy.OnPush })
 export class Pabellon3Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon3Ctrl, '3');
   }
 }
 
-@Component({ selector: 'pabellon5-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
+@Component({ selector: 'pabellon5-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' }, changeDetection: ChangeDetectionStrategy.OnPush })
 export class Pabellon5Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon5Ctrl, '5');
   }
 }
 
-@Component({ selector: 'pabellon7-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' } })
+@Component({ selector: 'pabellon7-screen', imports, templateUrl: '../../views/app/wordpress/pabellon.html', host: { class: 'ion-page' }, changeDetection: ChangeDetectionStrategy.OnPush })
 export class Pabellon7Ctrl extends Pabellon {
   constructor() {
     super(LIST_SCREENS.Pabellon7Ctrl, '7');

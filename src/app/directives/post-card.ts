@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { thumbnailUrl } from '../controllers/post-pictures';
 import { isFeatured, standLine } from '../controllers/directory-rows';
 import { NgTemplateOutlet } from '@angular/common';
@@ -14,6 +14,7 @@ import type { Post } from '../records';
   imports: [RawHtmlPipe, NgTemplateOutlet],
   templateUrl: '../../views/app/wordpress/post-card.html',
   host: { class: 'post-card-host' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostCardComponent {
   readonly post = input.required<Post>();

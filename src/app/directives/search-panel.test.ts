@@ -190,6 +190,15 @@ describe('the search panel', () => {
     expect(titles()).toEqual(['B Dental', 'A Dental']);
   });
 
+  it('shows one row per slug: a company found as its page and as its yearbook entry opens the same screen', async () => {
+    const { shown, pending, titles } = panel();
+    shown.type('den');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    pending[0].settle.resolve(answer('B Dental', 'A Dental', 'B Dental', 'C Dental'));
+    await vi.runAllTimersAsync();
+    expect(titles()).toEqual(['B Dental', 'A Dental', 'C Dental']);
+  });
+
   it.each<[string, SearchResult, string[]]>([
     ['a row with a slug closes the menu, then opens the company', { title: 'Alinea', id: 3, slug: 'alinea-ortodoncia' }, ['close', 'open alinea-ortodoncia']],
     ['a row without a slug does nothing', { title: 'Sin enlace', id: 4 }, []],

@@ -80,9 +80,20 @@ export class SearchPanel {
   }
 
   /** The tab's rows: those of the answer shown, none while searching or after a failure. */
+  /**
+   * The tab's group of the answer. A row opens the company by its slug, so entries sharing a slug
+   * (a company's page and its yearbook entry) are one row, the first in the server's order.
+   */
   resultsOf(tab: SearchTab): SearchResult[] {
     if (this.searching() || this.failed()) return [];
-    return this.answer()?.groups.find((group) => group._id === tab.id)?.results ?? [];
+    const results = this.answer()?.groups.find((group) => group._id === tab.id)?.results ?? [];
+    const seen = new Set<string>();
+    return results.filter((result) => {
+      if (typeof result.slug !== 'string') return true;
+      if (seen.has(result.slug)) return false;
+      seen.add(result.slug);
+      return true;
+    });
   }
 
   /** The query the shown rows answer; empty while there is no answer to show. */
