@@ -5,6 +5,9 @@ import { createContentSanitizer } from './sanitize-content';
 
 const clean = createContentSanitizer(window);
 
+/** jsdom takes many seconds over the deepest nesting; a browser takes milliseconds. */
+const SLOW_DOM_MS = 90_000;
+
 /** Renders the cleaned text into a container, as an `[innerHTML]` binding does. */
 function render(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -28,6 +31,7 @@ describe('server HTML', () => {
         }
       }
     },
+    SLOW_DOM_MS,
   );
 
   it('keeps what WordPress content needs: figure, caption, alignment class and inline width', () => {
@@ -60,5 +64,5 @@ describe('server HTML', () => {
     expect(render(hostileHtml(huge)).textContent!.length).toBe(huge.inner!.length * huge.repeat_inner!);
     const deep = hostileCase('deep nesting');
     expect(render(hostileHtml(deep)).textContent).toContain('fondo');
-  });
+  }, SLOW_DOM_MS);
 });
