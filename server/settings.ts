@@ -14,9 +14,40 @@ export interface Settings {
   cookieTtlMs: number;
   /** Lifetime of a nonce from get_nonce. */
   nonceTtlMs: number;
-  /** Failed sign-ins for one user name within the window before further attempts are refused. */
+  /**
+   * Failed sign-ins for one user name from one client address within the window before that
+   * address is refused for that name.
+   */
   loginFailureLimit: number;
   loginFailureWindowMs: number;
+  /** Failed sign-ins from one client address, whatever the user names, within loginFailureWindowMs before it is refused. */
+  loginClientFailureLimit: number;
+  /**
+   * Failed sign-ins for one user name from all addresses within the (short) user window before
+   * that name is refused to everybody until the window has passed. Above loginFailureLimit, so no
+   * single address can bring it about.
+   */
+  loginUserFailureLimit: number;
+  loginUserWindowMs: number;
+  /** Unused nonces kept per client address and in all; beyond them the oldest are dropped. */
+  noncesPerClient: number;
+  noncesTotal: number;
+  /** Push tokens kept per client address (the last one to save it) and in all; beyond them the least recently seen are dropped. */
+  pushTokensPerClient: number;
+  pushTokensTotal: number;
+  /** Open event streams per client address and in all; beyond them a new one is refused. */
+  eventStreamsPerClient: number;
+  eventStreamsTotal: number;
+  /**
+   * The site's address as visitors reach it ("https://feria.example"), for links sent by mail.
+   * Absent: this server's own http://HOST:PORT. A request's Host header never makes a link.
+   */
+  publicOrigin?: string;
+  /**
+   * A reverse proxy on this machine forwards the requests: those from loopback count against the
+   * address the proxy added last to X-Forwarded-For. Off: the header is ignored.
+   */
+  trustProxy: boolean;
   /** Longest request target accepted; longer ones get 414 before any handler runs. */
   maxUrlLength: number;
   /** Milliseconds since the epoch; tests replace it to move time on without waiting. */
@@ -55,6 +86,16 @@ export function defaultSettings(): Settings {
     nonceTtlMs: 12 * 60 * 60 * 1000,
     loginFailureLimit: 5,
     loginFailureWindowMs: 10 * 60 * 1000,
+    loginClientFailureLimit: 30,
+    loginUserFailureLimit: 10,
+    loginUserWindowMs: 2 * 60 * 1000,
+    noncesPerClient: 50,
+    noncesTotal: 20_000,
+    pushTokensPerClient: 1_000,
+    pushTokensTotal: 50_000,
+    eventStreamsPerClient: 20,
+    eventStreamsTotal: 500,
+    trustProxy: false,
     maxUrlLength: 12_000,
     now: () => Date.now(),
     accessLog: false,
@@ -66,6 +107,46 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
   return n;
+}
+
+function positiveIntFrom(value: string | undefined, fallback: number, name: string): number {
+  const n = intFrom(value, fallback, name);
+  if (n < 1) throw new Error(`${name} must be at least 1, got ${n}`);
+  return n;
+}
+
+function flagFrom(value: string | undefined, name: string): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off), got "${value}"`);
+}
+
+function publicOriginFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const problem = `PUBLIC_ORIGIN must be an http or https address without path, such as https://feria.example, got "${value}"`;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(problem);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.pathname !== '/' || url.search || url.hash) throw new Error(problem);
+  return url.origin;
+}
+
+/** The origin links sent by mail point to: PUBLIC_ORIGIN, or this server's own address on the port it listens on. */
+export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host'>, port: number): string {
+  return settings.publicOrigin ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+}
+
+/** One address alone must never lock a user name for everybody; see loginUserFailureLimit. */
+function checkLoginLimits(s: Settings): void {
+  if (s.loginUserFailureLimit <= s.loginFailureLimit) {
+    throw new Error(`LOGIN_USER_FAILURE_LIMIT (${s.loginUserFailureLimit}) must be above LOGIN_FAILURE_LIMIT (${s.loginFailureLimit})`);
+  }
+  if (s.loginUserWindowMs > s.loginFailureWindowMs) {
+    throw new Error(`LOGIN_USER_WINDOW_MS (${s.loginUserWindowMs}) must be at most LOGIN_FAILURE_WINDOW_MS (${s.loginFailureWindowMs})`);
+  }
 }
 
 const DEMO_FAIR_COMPANIES = COMPANIES.length;
@@ -93,7 +174,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
   const port = intFrom(env['PORT'], base.port, 'PORT');
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
-  return {
+  const settings: Settings = {
     ...base,
     host: env['HOST'] || base.host,
     port,
@@ -104,5 +185,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     accessLog: env['ACCESS_LOG'] !== '0',
     fairCompanies: fairCompaniesFrom(env['FAIR_COMPANIES']),
     faults: faultsFrom(env['FAULTS']),
+    loginFailureLimit: positiveIntFrom(env['LOGIN_FAILURE_LIMIT'], base.loginFailureLimit, 'LOGIN_FAILURE_LIMIT'),
+    loginFailureWindowMs: positiveIntFrom(env['LOGIN_FAILURE_WINDOW_MS'], base.loginFailureWindowMs, 'LOGIN_FAILURE_WINDOW_MS'),
+    loginClientFailureLimit: positiveIntFrom(env['LOGIN_CLIENT_FAILURE_LIMIT'], base.loginClientFailureLimit, 'LOGIN_CLIENT_FAILURE_LIMIT'),
+    loginUserFailureLimit: positiveIntFrom(env['LOGIN_USER_FAILURE_LIMIT'], base.loginUserFailureLimit, 'LOGIN_USER_FAILURE_LIMIT'),
+    loginUserWindowMs: positiveIntFrom(env['LOGIN_USER_WINDOW_MS'], base.loginUserWindowMs, 'LOGIN_USER_WINDOW_MS'),
+    noncesPerClient: positiveIntFrom(env['NONCES_PER_CLIENT'], base.noncesPerClient, 'NONCES_PER_CLIENT'),
+    noncesTotal: positiveIntFrom(env['NONCES_TOTAL'], base.noncesTotal, 'NONCES_TOTAL'),
+    pushTokensPerClient: positiveIntFrom(env['PUSH_TOKENS_PER_CLIENT'], base.pushTokensPerClient, 'PUSH_TOKENS_PER_CLIENT'),
+    pushTokensTotal: positiveIntFrom(env['PUSH_TOKENS_TOTAL'], base.pushTokensTotal, 'PUSH_TOKENS_TOTAL'),
+    eventStreamsPerClient: positiveIntFrom(env['EVENT_STREAMS_PER_CLIENT'], base.eventStreamsPerClient, 'EVENT_STREAMS_PER_CLIENT'),
+    eventStreamsTotal: positiveIntFrom(env['EVENT_STREAMS_TOTAL'], base.eventStreamsTotal, 'EVENT_STREAMS_TOTAL'),
+    publicOrigin: publicOriginFrom(env['PUBLIC_ORIGIN']),
+    trustProxy: flagFrom(env['TRUST_PROXY'], 'TRUST_PROXY'),
   };
+  checkLoginLimits(settings);
+  return settings;
 }
