@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db/schema';
-import type { Settings } from './settings';
+import { publicOriginOf, type Settings } from './settings';
+import { clientOf } from './client-address';
 import { accountEndpoints } from './api/accounts';
 import { contentEndpoints } from './api/content';
 import type { ApiContext } from './api/context';
@@ -99,7 +100,16 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
     if (Object.values(query).some((v) => v.length > MAX_VALUE_LENGTH)) return send(reply, refuse('A value in the request is too long.', 413), callback);
     const authority = authorityOf(req, settings);
     const origin = `http://${authority}`;
-    const ctx: ApiContext = { db, settings, query, origin, authority, records: new Records(db, origin) };
+    const ctx: ApiContext = {
+      db,
+      settings,
+      query,
+      origin,
+      authority,
+      publicOrigin: publicOriginOf(settings, req.socket.localPort ?? settings.port),
+      client: clientOf(req, settings.trustProxy),
+      records: new Records(db, origin),
+    };
     let result: ApiResult;
     try {
       result = await handler(ctx);

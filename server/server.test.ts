@@ -57,7 +57,11 @@ describe('data folder across restarts', () => {
     const dataDir = newFolder();
     await (await startTestServer({ dataDir })).close();
     const db = new Database(join(dataDir, DB_FILE));
-    db.exec("ALTER TABLE media DROP COLUMN style; ALTER TABLE media DROP COLUMN motif; UPDATE schema_version SET version = 1;");
+    db.exec(`
+      DROP INDEX nonces_client; DROP INDEX nonces_expiry; DROP INDEX device_tokens_client; DROP INDEX device_tokens_seen;
+      DROP INDEX login_failures_client; DROP INDEX login_failures_at;
+      ALTER TABLE nonces DROP COLUMN client; ALTER TABLE device_tokens DROP COLUMN client; ALTER TABLE login_failures DROP COLUMN client;
+      ALTER TABLE media DROP COLUMN style; ALTER TABLE media DROP COLUMN motif; UPDATE schema_version SET version = 1;`);
     db.close();
     const server = await startTestServer({ dataDir });
     try {

@@ -12,4 +12,8 @@ export interface ApiContext {
   origin: string;
   /** "host:port" of this request, for protocol-relative addresses. */
   authority: string;
+  /** The site's configured origin, for links that leave the reply (mail); never from the request. */
+  publicOrigin: string;
+  /** The requesting client's key (see client-address.ts), which per-client bounds count against. */
+  client: string;
 }

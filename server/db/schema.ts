@@ -170,6 +170,19 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE media ADD COLUMN style TEXT NOT NULL DEFAULT 'plain';
   ALTER TABLE media ADD COLUMN motif TEXT NOT NULL DEFAULT '';
   `,
+  // The client address (an IPv6 one by its /64) each nonce, push token and failed sign-in came
+  // from, so the per-client bounds can count them. Rows of older folders belong to no client.
+  `
+  ALTER TABLE nonces ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX nonces_client ON nonces(client);
+  CREATE INDEX nonces_expiry ON nonces(expires_at);
+  ALTER TABLE device_tokens ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX device_tokens_client ON device_tokens(client, last_seen);
+  CREATE INDEX device_tokens_seen ON device_tokens(last_seen);
+  ALTER TABLE login_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_failures_client ON login_failures(client, username_key, at);
+  CREATE INDEX login_failures_at ON login_failures(at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
