@@ -6,7 +6,8 @@ import { avatarPath, ensureAvatar } from '../db/posts';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../security';
 import { DEMO_USERNAME } from '../settings';
 import { formatDate, parseId, typedTextToHtml } from '../text';
-import { randomBytes } from 'node:crypto';
+import { consumeNonce, issueNonce } from './nonces';
+import { clearSignInFailures, recordSignInFailure, signInLockout } from './sign-in-lock';
 
 // Accounts as a WordPress site with the JSON API User add-on keeps them: nonces for the
 // methods that change state, scrypt password hashes, and auth cookies kept only as hashes.
@@ -39,22 +40,7 @@ function getNonce(ctx: ApiContext): ApiResult {
   const methods = Object.hasOwn(NONCE_METHODS, controller) ? NONCE_METHODS[controller] : undefined;
   if (!methods) return refuse(`Unknown controller '${controller.slice(0, 40)}'.`);
   if (!methods.includes(method)) return refuse(`The method '${method.slice(0, 40)}' does not exist.`);
-  const now = ctx.settings.now();
-  ctx.db.prepare('DELETE FROM nonces WHERE expires_at <= ?').run(now);
-  let nonce: string;
-  do nonce = randomBytes(5).toString('hex');
-  while (ctx.db.prepare('SELECT 1 FROM nonces WHERE nonce = ?').get(nonce));
-  ctx.db.prepare('INSERT INTO nonces (nonce, controller, method, expires_at) VALUES (?, ?, ?, ?)').run(nonce, controller, method, now + ctx.settings.nonceTtlMs);
-  return ok({ controller, method, nonce });
-}
-
-/** Uses up a nonce issued for this controller and method; false if there is none such that is still valid. */
-function consumeNonce(ctx: ApiContext, nonce: string, controller: string, method: string): boolean {
-  return (
-    ctx.db
-      .prepare('DELETE FROM nonces WHERE nonce = ? AND controller = ? AND method = ? AND expires_at > ?')
-      .run(nonce, controller, method, ctx.settings.now()).changes === 1
-  );
+  return ok({ controller, method, nonce: issueNonce(ctx, controller, method) });
 }
 
 function checkNonce(ctx: ApiContext, method: string): ApiResult | undefined {
@@ -97,18 +83,6 @@ function userRecord(ctx: ApiContext, u: UserRow) {
   };
 }
 
-/** Remaining lock time for a user name that failed too often lately; 0 when sign-in is open. */
-function lockRemainingMs(ctx: ApiContext, key: string): number {
-  const { loginFailureLimit: limit, loginFailureWindowMs: window } = ctx.settings;
-  const now = ctx.settings.now();
-  const recent = ctx.db
-    .prepare('SELECT at FROM login_failures WHERE username_key = ? AND at > ? ORDER BY at DESC LIMIT ?')
-    .all(key, now - window, limit) as { at: number }[];
-  if (recent.length < limit) return 0;
-  // Open again once the oldest of the last `limit` failures leaves the window.
-  return recent[limit - 1].at + window - now;
-}
-
 async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   const refused = checkNonce(ctx, 'generate_auth_cookie');
   if (refused) return refused;
@@ -118,20 +92,15 @@ async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   if (username.length > 200 || password.length > MAX_PASSWORD) return refuse(BAD_CREDENTIALS, 401);
 
   const key = userKey(username.trim());
-  const locked = lockRemainingMs(ctx, key);
-  if (locked > 0) {
-    const minutes = Math.max(1, Math.ceil(locked / 60_000));
-    return refuse(`Too many failed sign-in attempts for this user name. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, 429);
-  }
+  const locked = signInLockout(ctx, key);
+  if (locked) return locked;
   const user = findUserByLogin(ctx.db, username.trim());
   const valid = user && user.password_hash !== '' ? await verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false);
   if (!user || !valid) {
-    const now = ctx.settings.now();
-    ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - ctx.settings.loginFailureWindowMs);
-    ctx.db.prepare('INSERT INTO login_failures (username_key, at) VALUES (?, ?)').run(key, now);
+    recordSignInFailure(ctx, key);
     return refuse(BAD_CREDENTIALS, 401);
   }
-  ctx.db.prepare('DELETE FROM login_failures WHERE username_key = ?').run(key);
+  clearSignInFailures(ctx, key);
   return ok({
     cookie: issueCookie(ctx, user.id),
     cookie_admin: issueCookie(ctx, user.id),
@@ -184,7 +153,8 @@ function retrievePassword(ctx: ApiContext): ApiResult {
   if (!user) return refuse('There is no user registered with that username or email address.');
   const key = randomToken(20);
   ctx.db.prepare('UPDATE users SET reset_key_hash = ? WHERE id = ?').run(sha256(key), user.id);
-  const link = `${ctx.origin}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.username)}`;
+  // from the configured origin: a Host header chosen by whoever asks must never steer the key elsewhere
+  const link = `${ctx.publicOrigin}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.username)}`;
   ctx.db
     .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
     .run(
