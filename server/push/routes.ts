@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
+import { clientOf } from '../client-address';
 import { randomToken, sameText } from '../security';
 import { parseId } from '../text';
 import { messageForNotification } from './publish';
@@ -29,7 +30,10 @@ export function pushRoutes(app: FastifyInstance, o: PushRouteOptions): void {
     if (!token) return reply.code(400).type('text/plain; charset=utf-8').send('Missing device_token.');
     if (!isValidToken(token)) return reply.code(400).type('text/plain; charset=utf-8').send('Invalid device_token.');
     if (!isDeviceType(type)) return reply.code(400).type('text/plain; charset=utf-8').send('device_type must be ios or android.');
-    const created = saveToken(o.db, { token, deviceType: type }, o.settings.now());
+    const created = saveToken(o.db, { token, deviceType: type }, clientOf(req, o.settings.trustProxy), o.settings.now(), {
+      perClient: o.settings.pushTokensPerClient,
+      total: o.settings.pushTokensTotal,
+    });
     return reply.code(created ? 201 : 200).send({ status: 'ok', message: created ? 'Device token stored.' : 'Device token updated.' });
   });
 
@@ -40,10 +44,18 @@ export function pushRoutes(app: FastifyInstance, o: PushRouteOptions): void {
   app.get('/push/events/', (req, reply) => {
     const token = (req.query as Query)['device_token'];
     if (!isValidToken(token)) return reply.code(400).type('text/plain; charset=utf-8').send('Missing or invalid device_token.');
+    // Open streams hold a connection each: bounded per client and in all, so nobody holds them all.
+    const client = clientOf(req, o.settings.trustProxy);
+    if (o.hub.streamCount() >= o.settings.eventStreamsTotal) {
+      return reply.code(503).header('Retry-After', '30').type('text/plain; charset=utf-8').send('Too many open event streams. Try again later.');
+    }
+    if (o.hub.streamCount(client) >= o.settings.eventStreamsPerClient) {
+      return reply.code(429).header('Retry-After', '30').type('text/plain; charset=utf-8').send('Too many open event streams from this address.');
+    }
     // Headers set so far (the CORS ones for an app on another local port) go with the stream.
     const headers = reply.getHeaders();
     reply.hijack();
-    o.hub.open(token, reply.raw, headers);
+    o.hub.open(token, reply.raw, headers, client);
     return reply;
   });
 

@@ -24,15 +24,23 @@ export interface PushTransport {
 
 /**
  * Server-Sent Events for devices simulated in a browser: each open stream is keyed by the token
- * its page registered, and a push reaches every stream of that token.
+ * its page registered, and a push reaches every stream of that token. Streams are counted per
+ * client address, so the routes can bound them; a stream leaves the counts when its socket ends.
  */
 export class SseHub implements PushTransport {
   readonly name = 'sse';
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly perClient = new Map<string, number>();
+  private openCount = 0;
   private nextId = 1;
 
-  /** `headers`: further headers of the reply, such as the CORS ones. */
-  open(token: string, res: ServerResponse, headers: Readonly<Record<string, string | number | string[] | undefined>> = {}): void {
+  /** Streams open now, in all or of one client. */
+  streamCount(client?: string): number {
+    return client === undefined ? this.openCount : (this.perClient.get(client) ?? 0);
+  }
+
+  /** `headers`: further headers of the reply, such as the CORS ones; `client`: whom the stream counts against. */
+  open(token: string, res: ServerResponse, headers: Readonly<Record<string, string | number | string[] | undefined>> = {}, client = ''): void {
     for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -45,6 +53,8 @@ export class SseHub implements PushTransport {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(res);
+    this.openCount++;
+    this.perClient.set(client, this.streamCount(client) + 1);
     // Proxies and browsers drop silent streams; a comment line every 25 s keeps it open.
     const beat = setInterval(() => res.write(': ping\n\n'), 25_000);
     beat.unref();
@@ -52,6 +62,10 @@ export class SseHub implements PushTransport {
       clearInterval(beat);
       set.delete(res);
       if (set.size === 0) this.streams.delete(token);
+      this.openCount--;
+      const left = this.streamCount(client) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
     });
   }
 
