@@ -72,6 +72,19 @@ export function installProbe(): void {
     rows(content: string, rowClass: string): HTMLCollectionOf<Element> {
       return probe.content(content).getElementsByClassName(rowClass);
     },
+    /**
+     * How many rows the list holds: a list that draws only the rows near the screen marks each
+     * with its place (`data-row`), so the count is the last place plus one.
+     */
+    held(rows: HTMLCollectionOf<Element>): number {
+      let last = -1;
+      for (const row of Array.from(rows)) {
+        const place = Number(row.getAttribute('data-row'));
+        if (!Number.isInteger(place)) return rows.length;
+        if (place > last) last = place;
+      }
+      return last + 1;
+    },
     isVisible(row: Element): boolean {
       const box = row.getBoundingClientRect();
       return box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1 && box.top < innerHeight && box.bottom > 0;
@@ -96,7 +109,7 @@ export function installProbe(): void {
           resolve(false);
         }, waitMs);
         const observer = new MutationObserver(() => {
-          if (rows.length <= shown) return;
+          if (probe.held(rows) <= shown) return;
           observer.disconnect();
           clearTimeout(timer);
           resolve(true);
@@ -111,9 +124,9 @@ export function installProbe(): void {
       const perPageMs: number[] = [];
       let stalls = 0;
       let stallsInARow = 0;
-      while (rows.length < wanted && stallsInARow < maxStalls) {
+      while (probe.held(rows) < wanted && stallsInARow < maxStalls) {
         const asked = performance.now();
-        const grown = probe.rowsBeyond(list, rows, rows.length, waitMs);
+        const grown = probe.rowsBeyond(list, rows, probe.held(rows), waitMs);
         await list.scrollToBottom(0);
         if (await grown) {
           // The page counts as in once the frame showing its rows has been drawn.
@@ -125,7 +138,7 @@ export function installProbe(): void {
           stallsInARow += 1;
         }
       }
-      return { start, end: performance.now(), rows: rows.length, perPageMs, stalls };
+      return { start, end: performance.now(), rows: probe.held(rows), perPageMs, stalls };
     },
     async scrollThrough(content: string, pxPerSecond: number): Promise<ScrollTrace> {
       const scroller = await probe.content(content).getScrollElement();

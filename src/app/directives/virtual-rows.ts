@@ -34,6 +34,8 @@ export function rowWindow(count: number, rowHeight: number, top: number, viewHei
  * A long list of rows of one fixed height inside an `ion-content`: only the rows near the screen
  * are drawn, between spacers that give the list its whole height, so two thousand companies cost
  * what thirty do. The row template gets the record as `$implicit` and its position as `index`.
+ * Rows are kept by their place in the window: scrolling hands the drawn rows new records instead
+ * of building and dropping rows, which costs a phone far more.
  */
 @Component({
   selector: 'virtual-rows',
@@ -42,7 +44,7 @@ export function rowWindow(count: number, rowHeight: number, top: number, viewHei
   template: `
     <div class="virtual-rows" [style.height.px]="height()">
       <div class="virtual-rows-window" [style.transform]="'translateY(' + offset() + 'px)'">
-        @for (item of shown(); track item; let i = $index) {
+        @for (item of shown(); track $index; let i = $index) {
           <ng-container *ngTemplateOutlet="row(); context: { $implicit: item, index: range().start + i }" />
         }
       </div>
