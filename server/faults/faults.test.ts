@@ -120,13 +120,13 @@ describe('a server in fault mode', () => {
   });
 
   it('delay: the true reply, held back', async () => {
-    plan.set('get_category_index', { kind: 'delay', delayMs: 300 });
+    plan.set('get_category_index', { kind: 'delay', delayMs: 1000 });
     const started = performance.now();
     const delayed = fetchRaw(`${server.apiUrl}${CATEGORIES}`);
     // Another endpoint answers meanwhile: the delay holds only its own requests.
     expect(await stillPendingAfter(delayed, api(server.apiUrl, 'get_tag_index/'))).toBe(true);
     const reply = answered(await delayed);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(295);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(995);
     expect(reply).toEqual({ status: 200, type: 'application/javascript; charset=UTF-8', body: truth });
   });
 
