@@ -80,15 +80,22 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       // The login check got no answer: start-up keeps the landing, which stays usable.
       await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
       await openLeftMenu(page);
-      await expect(leftMenu(page).getByRole('alert')).toContainText('No se pudo cargar.', { timeout: patience });
+      // The categories and the companies each say so.
+      await expect(leftMenu(page).getByRole('alert')).toHaveText([/No se pudo cargar\./, /No se pudo cargar\./], { timeout: patience });
       await expect(page).toHaveURL(/#\/app\/star$/);
     },
     retry: async (page) => {
-      await leftMenu(page).getByRole('button', { name: 'Reintentar' }).click();
+      // Each notice goes once its retry is answered: take them one at a time.
+      const retries = leftMenu(page).getByRole('button', { name: 'Reintentar' });
+      for (let left = await retries.count(); left > 0; left -= 1) {
+        await retries.first().click();
+        await expect(retries).toHaveCount(left - 1);
+      }
     },
     done: async (page) => {
       await openLeftMenu(page);
       await expect(companyRows(page).first()).toBeVisible();
+      await expect(categoryRows(page).first()).toBeVisible();
       await expect(leftMenu(page).getByRole('alert')).toHaveCount(0);
       await expect(page).toHaveURL(/#\/app\/star$/);
     },

@@ -20,32 +20,12 @@ const FAULTS: ReadonlyArray<[label: string, fault: Fault]> = [
 /** The longest a visitor should wait on a server that never answers before the app lets go. */
 const HANG_PATIENCE_MS = 20_000;
 
-/**
- * What the app does not do yet under a fault, by journey: the behaviour expected, and what it
- * does today. A request that never answers is never given up when no saved reply stands in.
- */
-const NOT_YET: Partial<Record<JourneyName, Partial<Record<Fault['kind'], string>>>> = {
-  'launch signed in': { hang: "the left menu's first load lets go of the landing (today its spinner covers the landing for ever)" },
-  'launch signed out': { hang: "the left menu's first load lets go of the walkthrough (today its spinner covers Acceder and Registro for ever)" },
-  'sign-in': { hang: 'the attempt ends with the no-reply line (today "Loging in..." covers the screen for ever)' },
-  'a pavilion list': { hang: 'the first load ends with the notice (today its spinner covers the screen for ever)' },
-  'a category': { hang: 'the first load ends with the notice (today its spinner covers the screen for ever)' },
-  'a further page of the company list': { hang: 'the load-more trigger lets go with the notice (today it spins for ever)' },
-  'a company': { hang: 'the loader ends with its toast (today its spinner covers the screen for ever)' },
-  'a product': { hang: 'the loader ends with its toast (today the tap is swallowed: nothing shows, for ever)' },
-  'the agenda': { hang: "the agenda's own load lets go of the day buttons (today its spinner covers them for ever)" },
-  search: { hang: 'the search ends with its failure line (today the panel spins for ever)' },
-};
-
 const banner = '.offline-banner';
 
 for (const [name, journey] of Object.entries(JOURNEYS) as Array<[JourneyName, (typeof JOURNEYS)[JourneyName]]>) {
   test.describe(name, () => {
     for (const [label, fault] of FAULTS) {
-      const notYet = NOT_YET[name]?.[fault.kind];
-      const declare = notYet ? test.fixme : test;
-      const title = notYet ? `${label}: ${notYet}` : `${label}: nothing stays busy, the user and bookmarks stay, and it works once the server does`;
-      declare(title, async ({ page, faults, faultServer, crashes }) => {
+      test(`${label}: nothing stays busy, the user and bookmarks stay, and it works once the server does`, async ({ page, faults, faultServer, crashes }) => {
         if (fault.kind === 'hang') test.slow();
         const steps = journey(faultServer.server);
         const user = await deviceWith(page, faultServer.server, steps.signedIn);
@@ -98,12 +78,7 @@ test('a login check that never answers: the landing stays usable and a company o
 
 test.describe('a sign-in whose avatar step fails', () => {
   for (const [label, fault] of FAULTS.filter(([, each]) => each.kind !== 'delay')) {
-    const declare = fault.kind === 'hang' ? test.fixme : test;
-    const title =
-      fault.kind === 'hang'
-        ? `${label}: signs in all the same once the app lets go (today "Loging in..." waits on the avatar for ever)`
-        : `${label}: signs in all the same, without an avatar`;
-    declare(title, async ({ page, faults, faultServer, crashes }) => {
+    test(`${label}: signs in all the same, without an avatar`, async ({ page, faults, faultServer, crashes }) => {
       if (fault.kind === 'hang') test.slow();
       await deviceWith(page, faultServer.server, false);
       await page.goto('/');
@@ -122,7 +97,7 @@ test.describe('a sign-in whose avatar step fails', () => {
   }
 });
 
-test.fixme("a launch whose category index failed: the left menu says so and its categories come back once the server does (today the section stays empty, with no notice or retry, until the app starts again)", async ({ page, faults, faultServer, crashes }) => {
+test('a launch whose category index failed: the left menu says so and its categories come back once the server does', async ({ page, faults, faultServer, crashes }) => {
   await deviceWith(page, faultServer.server, true);
   faults.set('get_category_index', { kind: 'status', status: 503 });
   await page.goto('/');

@@ -1,6 +1,7 @@
 import { Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -54,6 +55,7 @@ import { ShareApp } from './share-app';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButton,
     IonButtons,
     IonMenuButton,
     IonIcon,

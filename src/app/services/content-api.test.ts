@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from './auth.service';
 import { BookMarkService } from './bookmark.service';
 import { PostService } from './post.service';
@@ -8,6 +8,8 @@ import { EventChannel } from '../platform/event-channel';
 import { MemoryStore } from '../platform/storage.fake';
 import { encodeAsReceived, encodeTyped } from './query';
 import { RequestFailure } from './request-failure';
+import { ContentApi, NO_ANSWER_MS } from './content-api';
+import { FakeHttp } from '../platform/http.fake';
 import { BASE, fakeApi, withoutCallback } from '../testing/fixtures';
 
 const SIGNED_IN = { quorvel_user: JSON.stringify({ cookie: 'demo|1700000000|tok|mac', data: { id: 7 }, user_id: 7 }) };
@@ -142,5 +144,30 @@ describe('reading replies', () => {
       status: 'error',
       error: 'Invalid username',
     });
+  });
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails the request once it has waited long enough, and not before', async () => {
+    vi.useFakeTimers();
+    const api = new ContentApi(BASE, new FakeHttp(() => new Promise(() => undefined)));
+    let outcome: unknown = 'waiting';
+    void api.request('get_posts/', [['page', 1]]).then(
+      () => (outcome = 'answered'),
+      (failure: unknown) => (outcome = failure),
+    );
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestFailure);
+  });
+
+  it('a reply in time completes as usual and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const api = new ContentApi(BASE, new FakeHttp());
+    await expect(api.request('get_posts/', [])).resolves.toEqual({ status: 'ok' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

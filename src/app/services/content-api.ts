@@ -10,6 +10,9 @@ import { isSaveable, savedKey, type SavedReplies } from './saved-replies';
 /** How long a request whose reply is saved waits for the network before the saved one answers. */
 export const PATIENCE_MS = 8000;
 
+/** How long any request waits for an answer before it counts as failed: nothing waits for ever. */
+export const NO_ANSWER_MS = 15_000;
+
 /** What keeps content replies for a time without network, and who is told when one is shown. */
 export interface Keeping {
   saved: SavedReplies;
@@ -41,6 +44,7 @@ export class ContentApi {
     private readonly keeping?: Keeping,
     private readonly policy: Policy = BROWSING,
     private readonly names = new CallbackNames(),
+    private readonly noAnswerMs = NO_ANSWER_MS,
   ) {}
 
   /** The address a request goes to, for the given callback name. */
@@ -54,7 +58,7 @@ export class ContentApi {
    * once (it resumes where it stopped), and a failure is a failure, never an older saved reply.
    */
   forDownload(since: number): ContentApi {
-    return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names);
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names, this.noAnswerMs);
   }
 
   async request(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
@@ -109,10 +113,16 @@ export class ContentApi {
   private async send(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
     const callbackName = this.names.next();
     let reply;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      reply = await this.http.get(this.address(endpoint, pairs, callbackName));
+      const noAnswer = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer')), this.noAnswerMs);
+      });
+      reply = await Promise.race([this.http.get(this.address(endpoint, pairs, callbackName)), noAnswer]);
     } catch {
       throw new RequestFailure(`no reply from ${endpoint}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (reply.status < 200 || reply.status > 299) throw new RequestFailure(`${endpoint} answered ${reply.status}`);
     const document = unwrapReply(reply.body, callbackName);

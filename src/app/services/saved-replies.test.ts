@@ -3,7 +3,7 @@ import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { MemorySavedStore } from '../platform/saved-store.fake';
 import type { ReplyDocument } from '../records';
 import { ConnectionNotice } from './connection-notice';
-import { ContentApi } from './content-api';
+import { ContentApi, NO_ANSWER_MS } from './content-api';
 import { typed, type QueryPair } from './query';
 import { RequestFailure } from './request-failure';
 import { SAVED_FORMAT, SavedReplies, savedKey } from './saved-replies';
@@ -115,7 +115,7 @@ describe('the request operation keeping replies', () => {
     expect((await s.api.request('get_posts/', [['page', 1]])).posts![0].content).toBe('<p>texto</p>');
   });
 
-  it('answers the saved reply when the network hangs past the patience time, and keeps waiting when nothing is saved', async () => {
+  it('answers the saved reply when the network hangs past the patience time; with nothing saved it fails once it has waited long enough', async () => {
     vi.useFakeTimers();
     const s = setup();
     await s.api.request('get_posts/', [['page', 1]]);
@@ -131,8 +131,10 @@ describe('the request operation keeping replies', () => {
     expect(saved).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1500);
     expect(saved).toMatchObject({ served: 1 });
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 8500 - 1);
     expect(unsaved).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(unsaved).toBe('failed');
   });
 
   it('forgets nothing across a restart: a new operation over the same device store answers from it', async () => {
