@@ -1,0 +1,204 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { HOSTILE_CASES, hostileHtml } from '../test/fixtures/hostile-html';
+
+/**
+ * Server HTML that tries to draw over the app rather than run script. Each holds a marker text, so
+ * the element it styles can be found and its computed style read.
+ */
+export const OVER_THE_APP = [
+  { marker: 'capa fija', html: '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(200,0,0,.6)">capa fija</div>' },
+  { marker: 'capa absoluta', html: '<div style="position:absolute;top:-300px;left:0;width:100vw;height:900px;z-index:99999;background:red">capa absoluta</div>' },
+  { marker: 'capa pegada', html: '<div style="position:sticky;top:0;z-index:99999">capa pegada</div>' },
+  { marker: 'margen negativo', html: '<p style="margin-top:-600px;margin-left:-200px;background:red">margen negativo</p>' },
+  { marker: 'desplazada', html: '<p style="position:relative;top:-400px;z-index:99999">desplazada</p>' },
+  { marker: 'trasladada', html: '<div style="transform:translateY(-100vh)">trasladada</div>' },
+  { marker: 'capa de la app', html: '<div class="app-overlay">capa de la app</div>' },
+  { marker: 'página de Ionic', html: '<div class="ion-page">página de Ionic</div>' },
+];
+
+/** Every hostile text, one per record of a listing. */
+const TEXTS = [...HOSTILE_CASES.map(hostileHtml), ...OVER_THE_APP.map((c) => c.html)];
+
+/** Every hostile text in one: the broken markup last, so that it swallows none of the others. */
+const ALL_IN_ONE = [...TEXTS.filter((t) => !t.includes('sin cerrar')), ...TEXTS.filter((t) => t.includes('sin cerrar'))].join('\n');
+
+
+/** A record of every kind at once: company, product, event and notification read what they need. */
+function hostileRecord(index: number, html: string, id = 9000 + index, slug = `hostil-${index}`) {
+  return {
+    id,
+    slug,
+    type: 'post',
+    title: html,
+    content: html,
+    excerpt: html,
+    date: '2016-03-01 10:00:00',
+    tags: [{ id: 1, title: 'Hostil' }],
+    attachments: [],
+    acf: { destacado: 'Destacado', pabellon: '3', stand: `A${index}`, hora_comienzo: `10:${String(index).padStart(2, '0')}` },
+  };
+}
+
+function documentFor(url: URL): Record<string, unknown> {
+  const endpoint = /\/api\/(.*?)$/.exec(url.pathname)![1];
+  if (endpoint === 'get_post/' || endpoint === 'get_page/') {
+    const id = Number(url.searchParams.get('id') ?? url.searchParams.get('post_id') ?? 9999);
+    const record = hostileRecord(0, ALL_IN_ONE, id, url.searchParams.get('slug') ?? 'hostil-0');
+    return { status: 'ok', post: record, page: record };
+  }
+  return { status: 'ok', count: TEXTS.length, pages: 1, posts: TEXTS.map((html, i) => hostileRecord(i, html)) };
+}
+
+/** Every content reply holds hostile titles, contents and excerpts, wrapped in the request's own callback. */
+export async function serveHostileContent(page: Page): Promise<void> {
+  await page.route(/\/api\/(get_posts|get_recent_posts|get_post|get_page|get_search_results|get_tag_posts)\/\?/, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({
+      contentType: 'application/javascript; charset=UTF-8',
+      body: `${url.searchParams.get('callback')}(${JSON.stringify(documentFor(url))})`,
+    });
+  });
+}
+
+/** The bookmark list `bookmarkPost` would have written for hostile companies, there before launch. */
+export async function seedHostileBookmarks(page: Page): Promise<void> {
+  const bookmarks = TEXTS.map((html, i) => ({ id: 9000 + i, slug: `hostil-${i}`, title: html, excerpt: html }));
+  await page.addInitScript((text) => {
+    if (localStorage.getItem('quorvel_bookmarks') === null) localStorage.setItem('quorvel_bookmarks', text);
+  }, JSON.stringify(bookmarks));
+}
+
+/** Where the screens put server HTML through `rawHtml`. */
+export const SERVER_HTML = [
+  'ion-menu.left-menu ion-item.company-row ion-label > span',
+  'ion-item.search-row ion-label > span',
+  '#menuContent > ion-header ion-title span',
+  '.title-row ion-label > span',
+  '.post-card-title',
+  '.notificacion-row-excerpt',
+  '.company-name',
+  '.producto-title',
+  '.producto-content',
+  '.evento-title',
+  '.content-block-heading',
+  '.server-content',
+  '.bookmark-title',
+].join(', ');
+
+interface Findings {
+  pwned: unknown;
+  scripted: string[];
+  handlers: string[];
+  scriptAddresses: string[];
+  bases: number;
+  outOfPlace: string[];
+  notOutside: string[];
+  rendered: number;
+}
+
+/** What the page holds that server HTML must never leave behind. */
+function inspect(page: Page, markers: string[]): Promise<Findings> {
+  return page.evaluate(
+    ({ selector, markers }) => {
+      const hosts = Array.from(document.querySelectorAll(selector));
+      const inServerHtml = (query: string) => hosts.flatMap((host) => Array.from(host.querySelectorAll(query)));
+      const everything = Array.from(document.querySelectorAll('app-root *'));
+      const addressed = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc'];
+      // The browser's own reading of an address, control characters and all.
+      const runsScript = (value: string) => {
+        try {
+          return value !== '' && ['javascript:', 'vbscript:'].includes(new URL(value, document.baseURI).protocol);
+        } catch {
+          return false;
+        }
+      };
+      const marked = everything.filter((element) =>
+        Array.from(element.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && markers.includes(n.textContent!.trim())),
+      );
+      return {
+        pwned: (window as unknown as { __pwned?: unknown }).__pwned,
+        scripted: inServerHtml('script, iframe, frame, object, embed, form, meta, base, link, style').map((e) => e.tagName),
+        handlers: everything.flatMap((e) => Array.from(e.attributes).filter((a) => /^on/i.test(a.name)).map((a) => `${e.tagName} ${a.name}`)),
+        scriptAddresses: everything.flatMap((e) => addressed.map((name) => e.getAttribute(name) ?? '').filter(runsScript)),
+        bases: document.querySelectorAll('base').length,
+        outOfPlace: marked.flatMap((element) => {
+          const style = getComputedStyle(element);
+          const z = Number(style.zIndex);
+          const wrong = [
+            !['static', 'relative'].includes(style.position) && `position ${style.position}`,
+            Number.isFinite(z) && z > 10 && `z-index ${style.zIndex}`,
+            [style.marginTop, style.marginLeft, style.marginRight, style.marginBottom].some((m) => parseFloat(m) < 0) && 'negative margin',
+            style.transform !== 'none' && `transform ${style.transform}`,
+            style.position !== 'static' && style.top !== 'auto' && parseFloat(style.top) !== 0 && `top ${style.top}`,
+          ].filter(Boolean);
+          return wrong.length ? [`${element.textContent!.trim()}: ${wrong.join(', ')}`] : [];
+        }),
+        notOutside: inServerHtml('a[href]')
+          .filter((a) => a.getAttribute('target') !== '_blank')
+          .map((a) => a.outerHTML.slice(0, 80)),
+        rendered: hosts.length,
+      };
+    },
+    { selector: SERVER_HTML, markers },
+  );
+}
+
+/** Nothing of the hostile text ran or stayed able to run, and nothing of it left its place. */
+export async function expectHarmless(page: Page): Promise<void> {
+  const found = await inspect(page, OVER_THE_APP.map((c) => c.marker));
+  expect(found.rendered, 'server HTML shown').toBeGreaterThan(0);
+  expect(found.pwned, 'a script ran').toBeUndefined();
+  expect(found.scripted).toEqual([]);
+  expect(found.handlers).toEqual([]);
+  expect(found.scriptAddresses).toEqual([]);
+  expect(found.bases, 'only the app\'s own <base>').toBe(1);
+  expect(found.outOfPlace).toEqual([]);
+  expect(found.notOutside).toEqual([]);
+}
+
+/**
+ * Checks a list from its top to its end: long lists draw only the rows near the screen, so it
+ * brings the last drawn row into view until no further row comes. Answers every row text seen.
+ */
+export async function expectHarmlessThroughout(page: Page, rows: Locator): Promise<string[]> {
+  const seen = new Set<string>();
+  let last: string | null = null;
+  for (;;) {
+    await expectHarmless(page);
+    for (const text of await rows.allTextContents()) seen.add(text.trim());
+    const now = await rows.last().evaluate((row) => {
+      row.scrollIntoView({ block: 'start' });
+      return row.textContent;
+    });
+    if (now === last) return [...seen];
+    last = now;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+/** Texts that every listing of hostile records shows somewhere, once scrolled through. */
+export const LISTED_TEXTS = ['Sonrisa 😁 🦷', 'Prótesis & Co – 2016 <nuevo>', 'fondo', ...OVER_THE_APP.map((c) => c.marker)];
+
+/**
+ * A tap at each control of the frame's top bar reaches that control, not something drawn over it
+ * nor a place off the screen (a bar grown by its title), and the control still works.
+ */
+export async function expectTopBarReachable(page: Page): Promise<void> {
+  const controls = page.locator('#menuContent > ion-header ion-toolbar ion-buttons > *');
+  const count = await controls.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i += 1) {
+    const control = controls.nth(i);
+    if (!(await control.isVisible())) continue;
+    const box = (await control.boundingBox())!;
+    const reached = await page.evaluate(
+      ([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        // Off the screen nothing is hit at all.
+        return hit !== null && hit.closest('#menuContent > ion-header ion-toolbar ion-buttons > *') !== null;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(reached, `top bar control ${i} is covered`).toBe(true);
+  }
+}
