@@ -9,10 +9,10 @@ import { Navigation } from '../navigation/navigation';
   template: `
     <ion-button class="back-control" (click)="navigation.back()" aria-label="Back">
       @if (ios) {
-        <ion-icon slot="start" name="chevron-back" />
+        <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
         <span>Back</span>
       } @else {
-        <ion-icon slot="icon-only" name="arrow-back" />
+        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
       }
     </ion-button>
   `,
