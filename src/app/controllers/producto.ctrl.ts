@@ -58,7 +58,12 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
 
   showModal(template: Type<unknown>): Promise<void> {
     return this.galleries.open(() =>
-      this.modals.create({ component: template, componentProps: { scope: this }, cssClass: 'gallery-modal' }),
+      this.modals.create({
+        component: template,
+        componentProps: { scope: this },
+        cssClass: 'gallery-modal',
+        htmlAttributes: { 'aria-label': 'Galería' },
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { Component, input, model } from '@angular/core';
+import { afterNextRender, Component, input, model, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
 
 /**
@@ -9,26 +9,47 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTit
   selector: 'app-info-sheet',
   imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" [keepContentsMounted]="true" class="info-sheet">
-      <ng-template>
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>{{ heading() }}</ion-title>
-            <ion-buttons slot="end">
-              <ion-button (click)="open.set(false)" aria-label="Cerrar">
-                <ion-icon slot="icon-only" name="close" />
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content class="ion-padding info-sheet-content">
-          <ng-content />
-        </ion-content>
-      </ng-template>
-    </ion-modal>
+    <ng-template #sheet>
+      <ion-modal
+        [isOpen]="open()"
+        (didDismiss)="open.set(false)"
+        [keepContentsMounted]="true"
+        class="info-sheet"
+        [attr.aria-label]="heading()"
+      >
+        <ng-template>
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-title>{{ heading() }}</ion-title>
+              <ion-buttons slot="end">
+                <ion-button (click)="open.set(false)" aria-label="Cerrar">
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+                </ion-button>
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content class="ion-padding info-sheet-content">
+            <ng-content />
+          </ion-content>
+        </ng-template>
+      </ion-modal>
+    </ng-template>
+    <ng-container #place />
   `,
 })
 export class InfoSheetComponent {
   readonly heading = input.required<string>();
   readonly open = model(false);
+  private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
+  private readonly place = viewChild.required('place', { read: ViewContainerRef });
+
+  constructor() {
+    // The modal names its dialog from its aria-label only as it joins the page: the sheet is built
+    // and bound off the page, then put in place, so that the dialog is announced by its title.
+    afterNextRender(() => {
+      const view = this.sheet().createEmbeddedView(null);
+      view.detectChanges();
+      this.place().insert(view);
+    });
+  }
 }
