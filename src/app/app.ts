@@ -10,7 +10,10 @@ import { ScreenTransition } from './directives/screen-transition';
   imports: [IonApp, RouterOutlet, ScreenTransition, LoadingOverlayComponent],
   template: `
     <ion-app>
-      <router-outlet screenTransition />
+      <!-- Ionic hides this from assistive technology while a sheet, a gallery or a dialog is over it. -->
+      <div id="ion-view-container-root" class="app-screens">
+        <router-outlet screenTransition />
+      </div>
       <app-loading-overlay />
     </ion-app>
   `,
