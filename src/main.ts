@@ -1,6 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { WORDPRESS_API_URL, WORDPRESS_PUSH_URL } from './app/config/config';
+import { installServerPolicy } from './app/config/content-security-policy';
 import { registerIcons } from './app/icons';
 import { DEFAULT_PATH } from './app/navigation/route-table';
 
@@ -13,5 +15,7 @@ if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
   globalThis.history.replaceState(globalThis.history.state, '', `${pathname}${search}#${DEFAULT_PATH}`);
 }
 
+// Before any screen can show server text: requests and pictures go only to this deployment's servers.
+installServerPolicy(document, [WORDPRESS_API_URL, WORDPRESS_PUSH_URL]);
 registerIcons();
 bootstrapApplication(App, appConfig).catch((error: unknown) => console.log(String(error)));
