@@ -114,8 +114,14 @@ test('the company list shows cards in title order across pages; only featured ca
   const cards = page.locator('home-screen post-card');
   // Records the list leaves out (products) can leave a page short: further pages come without a scroll.
   await expect.poll(() => cards.count()).toBeGreaterThan(6);
+  // Every page in, so that no page lands while the rows are read.
   const content = page.locator('home-screen ion-content');
-  for (let round = 0; round < 8; round += 1) await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  const trigger = page.locator('home-screen ion-infinite-scroll');
+  for (let round = 0; round < 60 && (await trigger.count()) > 0; round += 1) {
+    await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(100);
+  }
+  await expect(trigger).toHaveCount(0);
   const titles = await cards.locator('.post-card-title').allInnerTexts();
   const lower = (text: string) => text.toLowerCase();
   expect(titles).toEqual([...titles].sort((a, b) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0)));

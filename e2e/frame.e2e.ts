@@ -82,12 +82,12 @@ test('the left menu lists the top-level categories by id and the companies by lo
   expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(first.posts).map((c) => plain(c.title!)));
 
   // Further pages merge into the same order as the menu is scrolled to its end.
-  for (let loaded = 1; loaded < first.pages; loaded += 1) {
-    const before = await companyRowCount(page);
-    await leftMenu(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await expect.poll(() => companyRowCount(page)).toBeGreaterThan(before);
-  }
-  await expect.poll(() => companyRowCount(page)).toBe(companies.length);
+  await expect
+    .poll(async () => {
+      await leftMenu(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      return companyRowCount(page);
+    })
+    .toBe(companies.length);
   expect(await companyTitles(page)).toEqual(byTitle(companies).map((c) => plain(c.title!)));
   await expect(leftMenu(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });

@@ -49,8 +49,9 @@ export class ListEndComponent {
   private filling = false;
 
   constructor() {
-    // The trigger fires on scrolling: rows that do not fill the screen (a page of records that
-    // the screen leaves out) could never be scrolled, so the next page is asked for at once.
+    // The trigger fires on scrolling: rows that do not reach past the screen's end (a page of
+    // records that the screen leaves out, a short first page) bring no scroll, so the next page
+    // is asked for at once.
     afterRenderEffect({
       read: () => {
         const list = this.list();
@@ -67,8 +68,10 @@ export class ListEndComponent {
     try {
       const scroller = await content.getScrollElement();
       // Not on screen (a closed menu, a held screen): nothing to fill.
-      const short = () => scroller.clientHeight > 0 && scroller.scrollHeight - scroller.clientHeight <= scroller.clientHeight * 0.01;
-      while (list.moreDataCanBeLoaded() && !list.failed() && short()) {
+      const endInView = () =>
+        scroller.clientHeight > 0 &&
+        scroller.scrollHeight - (scroller.scrollTop + scroller.clientHeight) <= Math.max(1, scroller.scrollHeight * 0.01);
+      while (list.moreDataCanBeLoaded() && !list.failed() && endInView()) {
         await list.loadMoreData();
         await new Promise((drawn) => requestAnimationFrame(drawn));
       }

@@ -54,15 +54,21 @@ export function rowWindow(count: number, rowHeight: number, top: number, viewHei
 })
 export class VirtualRowsComponent<T> {
   readonly items = input.required<readonly T[]>();
-  /** Every row's height in pixels, its gap to the next included. */
+  /**
+   * Every row's height, its gap to the next included, in pixels at the default text size (the
+   * rows' CSS gives it in rem): the list grows with the system's text size as the rows do.
+   */
   readonly rowHeight = input.required<number>();
   readonly overscan = input(6);
   protected readonly row = contentChild.required(TemplateRef);
 
   protected readonly range = signal<RowWindow>({ start: 0, end: 0 });
+  /** The root text size over the default one. */
+  private readonly textScale = signal(1);
+  private readonly rowPx = computed(() => this.rowHeight() * this.textScale());
   protected readonly shown = computed(() => this.items().slice(this.range().start, this.range().end));
-  protected readonly offset = computed(() => this.range().start * this.rowHeight());
-  protected readonly height = computed(() => this.items().length * this.rowHeight());
+  protected readonly offset = computed(() => this.range().start * this.rowPx());
+  protected readonly height = computed(() => this.items().length * this.rowPx());
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private scroller: HTMLElement | null = null;
@@ -109,10 +115,12 @@ export class VirtualRowsComponent<T> {
   private measure(): void {
     const scroller = this.scroller;
     if (!scroller) return;
+    const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (rootSize > 0 && rootSize / 16 !== this.textScale()) this.textScale.set(rootSize / 16);
     // A view that is not shown (a closed menu, a held screen) is taken as one screen tall.
     const viewHeight = scroller.clientHeight || globalThis.innerHeight;
     const top = scroller.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
-    const next = rowWindow(this.items().length, this.rowHeight(), top, viewHeight, this.overscan());
+    const next = rowWindow(this.items().length, this.rowPx(), top, viewHeight, this.overscan());
     const current = this.range();
     if (next.start !== current.start || next.end !== current.end) this.range.set(next);
   }
