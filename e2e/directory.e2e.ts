@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
-import { endpointLog, openByName, overlay, signedIn } from './helpers';
+import { endpointLog, openByName, overlay, pullToRefresh, signedIn } from './helpers';
 
 interface Listed {
   id?: number;
@@ -18,16 +18,6 @@ const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '
 async function openLeftMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
-}
-
-/** Drags the screen's content down from its top, as a finger pulls to refresh. */
-async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 test('a signed-out launch builds the landing screen in its frame, with its two loads, before the walkthrough', async ({ page }) => {

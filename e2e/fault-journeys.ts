@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/testing';
 import { api, type Listing } from '../server/test-client';
 import { expect } from './fault-server';
-import { openByName, overlay, signIn } from './helpers';
+import { openByName, overlay, pullToRefresh, signIn } from './helpers';
 
 /** The screen's line for a sign-in whose request brought no reply. */
 export const NO_REPLY = 'Could not reach the server. Check your connection and try again.';
@@ -16,16 +16,6 @@ export async function openLeftMenu(page: Page): Promise<void> {
     await page.locator('#menuContent').getByRole('button', { name: 'Menú' }).click();
   }
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
-}
-
-/** Drags the screen's content down from its top, as a finger pulls to refresh. */
-export async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 /** A signed-in launch that has settled: the landing shown, the left menu's companies in. */

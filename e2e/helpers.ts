@@ -79,3 +79,13 @@ export async function openByName(page: Page, route: string, url: string): Promis
     [route, url],
   );
 }
+
+/** Drags the screen's content down from its top, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { startServer, type RunningServer } from '../server/server';
 import { defaultSettings } from '../server/settings';
 import { APP_DIR } from './global-setup';
-import { openByName, overlay, signIn } from './helpers';
+import { openByName, overlay, pullToRefresh, signIn } from './helpers';
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
@@ -49,16 +49,6 @@ async function signedInAt(page: Page, url: string): Promise<void> {
 async function openLeftMenu(page: Page): Promise<void> {
   await page.locator('#menuContent').getByRole('button', { name: 'Menú' }).click();
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
-}
-
-/** Drags the screen's content down from its top, as a finger pulls to refresh. */
-async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 /** The first featured company of the left menu: its name, and the screen it opens. */
