@@ -130,6 +130,8 @@ function inspect(page: Page, markers: string[]): Promise<Findings> {
             [style.marginTop, style.marginLeft, style.marginRight, style.marginBottom].some((m) => parseFloat(m) < 0) && 'negative margin',
             style.transform !== 'none' && `transform ${style.transform}`,
             style.position !== 'static' && style.top !== 'auto' && parseFloat(style.top) !== 0 && `top ${style.top}`,
+            // Taller than a few lines of its own text: it reaches over what follows.
+            element.getBoundingClientRect().height > 200 && `height ${element.getBoundingClientRect().height}px`,
           ].filter(Boolean);
           return wrong.length ? [`${element.textContent!.trim()}: ${wrong.join(', ')}`] : [];
         }),

@@ -34,6 +34,9 @@ describe('inline styles of server text keep it in its place', () => {
     ['relative offset over the bar', 'position: relative; top: -500px; left: -20px', { position: 'relative' }, ['top', 'left']],
     ['transform that moves the box', 'transform: translate(0, -100vh); color: blue', { color: 'blue' }, ['transform']],
     ['translate property', 'translate: 0 -100vh', {}, ['translate']],
+    ['a set height that would cover the rows below', 'height: 900px; min-height: 50vh; background-color: red', { 'background-color': 'red' }, ['height', 'min-height']],
+    ['a logical height', 'block-size: 900px', {}, ['block-size']],
+    ['a height cap stays', 'max-height: 300px', { 'max-height': '300px' }, []],
     ['alignment, width and colour stay', 'text-align: center; width: 300px; color: #336699; float: left', { 'text-align': 'center', width: '300px', color: 'rgb(51, 102, 153)', float: 'left' }, []],
   ];
 

@@ -1,14 +1,18 @@
 /**
  * What server text may not do with its `style` attributes: take itself out of its place and draw
- * over the app (its bars, menus, the overlay). Alignment, sizes, colours, fonts and borders stay.
+ * over the app (its bars, menus, the overlay, the rows around it), or stand taller than what it
+ * holds. Alignment, widths, colours, fonts and borders stay; a box's height follows its content.
  */
 const MAX_Z_INDEX = 10;
 
 /** A margin that only ever pushes away: auto, zero or a plain positive length. */
 const OUTWARD_MARGIN = /^(auto|0|(\d+(\.\d+)?|\.\d+)(px|em|rem|%|ex|ch|vw|vh|vmin|vmax|pt|pc|cm|mm|in|q)?)$/i;
 
-/** Properties that move a box away from where the text puts it: offsets, transforms, motion paths. */
-const MOVES = /^(top|right|bottom|left|inset(-.+)?|transform|translate|scale|rotate|offset(-.+)?)$/;
+/**
+ * Properties that move a box away from where the text puts it (offsets, transforms, motion paths)
+ * or make it reach past its text over what follows (a set height).
+ */
+const MOVES = /^(top|right|bottom|left|inset(-.+)?|transform|translate|scale|rotate|offset(-.+)?|(min-)?(height|block-size))$/;
 
 /** Whether a declaration, as the browser parsed it (longhand name, value), may stay. */
 export function keepsItsPlace(name: string, value: string): boolean {
