@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from './http.fetch';
 
 // Over real HTTP to a server that records what arrives: Node's fetch adds headers for a cache mode
-// exactly as the request form has them (as the phones' web views may), which Chromium does not show.
+// exactly as the Fetch standard describes (as the phones' web views may), which Chromium does not show.
 let server: Server;
 let base: string;
 const arrived: Array<{ method: string; url: string; headers: IncomingHttpHeaders }> = [];
