@@ -24,7 +24,7 @@ if (vitest) {
 
 const hasJourneys = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'));
 if (hasJourneys) {
-  if (run('npx', ['ng', 'build', '--configuration', 'e2e']) !== 0) {
+  if (run(process.execPath, ['scripts/ng-build.mjs', '--configuration', 'e2e']) !== 0) {
     broken = true;
   } else {
     const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -8,7 +8,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const DEMO_BUILD = resolve('dist/demo/browser');
-const BUILD_COMMAND = ['ng', 'build', '--configuration', 'demo'];
+const BUILD_COMMAND = ['scripts/ng-build.mjs', '--configuration', 'demo'];
 /** What the build is made from; a change to any of these makes the build out of date. */
 const SOURCES = ['src', 'public', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
 
@@ -22,7 +22,7 @@ function newestChange(path) {
 }
 
 function build() {
-  const result = spawnSync('npx', BUILD_COMMAND, { stdio: 'inherit', shell: process.platform === 'win32' });
+  const result = spawnSync(process.execPath, BUILD_COMMAND, { stdio: 'inherit' });
   return result.status === 0;
 }
 
@@ -30,11 +30,11 @@ function build() {
 function ensureDemoBuild() {
   const index = join(DEMO_BUILD, 'index.html');
   if (!existsSync(index)) {
-    console.log(`No demo build in ${DEMO_BUILD}: building it (npx ${BUILD_COMMAND.join(' ')})...`);
+    console.log(`No demo build in ${DEMO_BUILD}: building it (node ${BUILD_COMMAND.join(' ')})...`);
     return build();
   }
   if (Math.max(...SOURCES.map(newestChange)) <= statSync(index).mtimeMs) return true;
-  console.log(`The app's sources changed since the last demo build: rebuilding (npx ${BUILD_COMMAND.join(' ')})...`);
+  console.log(`The app's sources changed since the last demo build: rebuilding (node ${BUILD_COMMAND.join(' ')})...`);
   if (!build()) console.error('The rebuild failed (see above); serving the previous demo build.');
   return true;
 }

@@ -137,7 +137,8 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
 
   const hasApp = existsSync(join(settings.appDir, 'index.html'));
   if (hasApp) {
-    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    // A build made by scripts/ng-build.mjs carries .br and .gz copies of its text files.
+    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true });
   } else {
     app.get('/', async (_req, reply) =>
       reply

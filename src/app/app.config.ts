@@ -7,7 +7,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { EmailSenderCtrl } from './controllers/email-sender.ctrl';
 import { RateAppCtrl } from './controllers/rate-app.ctrl';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { RouterOutlet } from '@angular/router';
 import { LoadingOverlayComponent } from './directives/loading-overlay.view';
 import { ScreenTransition } from './directives/screen-transition';

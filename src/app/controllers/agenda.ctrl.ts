@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { AGENDA_DAYS } from './agenda-day.ctrl';
 import type { FramedScreen } from './framed-screen';

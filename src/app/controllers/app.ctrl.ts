@@ -1,29 +1,9 @@
 import { Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
-import { BackControlComponent } from '../directives/back-control';
-import { ListEndComponent } from '../directives/list-end';
-import { VirtualRowsComponent } from '../directives/virtual-rows';
-import { OfflineBannerComponent } from '../directives/offline-banner';
-import { ScreenTransition } from '../directives/screen-transition';
-import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
-import { WpSearchComponent } from '../directives/wp-search';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
+import { registerFrameIcons } from '../frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
 import type { Category, CurrentUser, Post } from '../records';
@@ -90,6 +70,10 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
+
+  constructor() {
+    registerFrameIcons();
+  }
 
   /** A screen was shown in the content slot, built or held. */
   onScreen(component: unknown): void {

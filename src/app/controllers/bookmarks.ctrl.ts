@@ -1,6 +1,8 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/angular';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, RawHtmlPipe } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { EventChannel } from '../platform/event-channel';
 import type { Bookmark } from '../records';

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { ListEndComponent } from '../directives/list-end';
-import { VirtualRowsComponent } from '../directives/virtual-rows';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';

@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon, RawHtmlPipe } from '../directives/screen-kit';
 import { ServerLinks } from '../directives/server-links';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 

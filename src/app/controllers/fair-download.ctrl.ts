@@ -1,5 +1,6 @@
 import { Component, computed, inject, linkedSignal } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonProgressBar } from '@ionic/angular';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonButton, IonIcon, IonItem, IonLabel } from '../directives/screen-kit';
 import { savedWhen } from '../directives/saved-time';
 import { FairDownload, type DownloadState } from '../services/fair-download';
 

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ListEndComponent } from '../directives/list-end';
-import { VirtualRowsComponent } from '../directives/virtual-rows';
+import { IonContent, ListEndComponent, VirtualRowsComponent } from '../directives/screen-kit';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';

@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackControlComponent } from '../directives/back-control';
+import { IonInput } from '@ionic/angular/ion-input';
+import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../directives/screen-kit';
 import { ShowHidePasswordComponent } from '../directives/show-hide-password';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../platform/loading-overlay';

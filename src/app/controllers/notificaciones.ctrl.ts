@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { ListEndComponent } from '../directives/list-end';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';

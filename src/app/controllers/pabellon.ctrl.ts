@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { ListEndComponent } from '../directives/list-end';
-import { VirtualRowsComponent } from '../directives/virtual-rows';
+import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent, VirtualRowsComponent } from '../directives/screen-kit';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';

@@ -1,9 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { ContentBlockComponent } from '../directives/content-block';
 import { ServerLinks } from '../directives/server-links';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/sheets';
+import { IonButton, IonContent, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/screen-kit';
 import type { CurrentUser } from '../records';
 import { AuthService } from '../services/auth.service';
 import type { FramedScreen } from './framed-screen';

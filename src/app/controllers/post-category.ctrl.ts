@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { ListEndComponent } from '../directives/list-end';
+import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent } from '../directives/screen-kit';
 import { ProductRowComponent } from '../directives/product-row';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';

@@ -1,10 +1,9 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonSpinner, RawHtmlPipe } from '../directives/screen-kit';
 import { FaqsSheetComponent } from '../directives/faqs-sheet';
 import { ProductRowComponent } from '../directives/product-row';
 import { ServerLinks } from '../directives/server-links';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import { LinkHandling } from '../navigation/link-handling';
 import { webAddress } from '../navigation/link-target';
 import { Navigation } from '../navigation/navigation';

@@ -1,11 +1,13 @@
 import { Component, inject, type OnDestroy, signal, type Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonCard, IonCardContent, IonContent, ModalController } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../directives/gallery-zoomview';
 import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
 import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { Post, ReplyDocument } from '../records';
 import type { FramedScreen } from './framed-screen';
 import { LastModal } from './last-modal';

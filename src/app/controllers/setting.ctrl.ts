@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '../directives/screen-kit';
 import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
 import { FairDownloadCtrl } from './fair-download.ctrl';
 import type { FramedScreen } from './framed-screen';

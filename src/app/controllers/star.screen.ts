@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
-import { SlideBox } from '../directives/slide-box';
+import { IonButton, IonContent, MenuController, SlideBox } from '../directives/screen-kit';
 import type { FramedScreen } from './framed-screen';
 import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
 

@@ -1,6 +1,5 @@
 import { afterNextRender, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
-import { SlideBox, SlideBoxes } from '../directives/slide-box';
+import { IonButton, IonContent, SlideBox, SlideBoxes } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { COVER_PICTURE } from './pictures';
 

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { Config, IonButton, IonIcon } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Navigation } from '../navigation/navigation';
 
 /** The back control of a navigation bar: returns to the previous screen of the stack. */
@@ -20,4 +24,8 @@ import { Navigation } from '../navigation/navigation';
 export class BackControlComponent {
   protected readonly navigation = inject(Navigation);
   protected readonly ios = inject(Config).get('mode') === 'ios';
+
+  constructor() {
+    addIcons({ 'chevron-back': chevronBack, 'arrow-back': arrowBack });
+  }
 }

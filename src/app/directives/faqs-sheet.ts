@@ -1,5 +1,6 @@
 import { Component, input, model, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/angular';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from './screen-kit';
 import type { Attachment } from '../records';
 import { swipingAllowed, zoomViewHandle } from './swipe-lock';
 import { ZoomSlideBoxComponent } from './zoom-slide-box';

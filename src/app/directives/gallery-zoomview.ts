@@ -1,5 +1,5 @@
 import { Component, input, viewChild, type WritableSignal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from './screen-kit';
 import type { Attachment } from '../records';
 import { DownSwipeTracker } from './down-swipe';
 import { swipingAllowed, zoomViewHandle } from './swipe-lock';

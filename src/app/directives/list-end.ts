@@ -1,5 +1,8 @@
 import { afterRenderEffect, Component, ElementRef, inject, input } from '@angular/core';
-import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { ListScreen } from '../controllers/list-screen';
 
 export const FAILURE_TEXT = 'No se pudo cargar.';

@@ -1,5 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { SearchResult } from '../services/search.service';
 import type { SearchTab } from './search-panel';

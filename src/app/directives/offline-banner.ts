@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ConnectionNotice } from '../services/connection-notice';
 import { offlineText } from './saved-time';
 

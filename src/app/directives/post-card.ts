@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { thumbnailUrl } from '../controllers/post-pictures';
 import { isFeatured, standLine } from '../controllers/directory-rows';
 import { NgTemplateOutlet } from '@angular/common';
-import { RawHtmlPipe } from '../filters/raw-html.pipe';
+import { RawHtmlPipe } from './screen-kit';
 import type { Post } from '../records';
 
 /**

@@ -1,5 +1,8 @@
 import { Component, DestroyRef, type ElementRef, inject, viewChild } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../navigation/navigation';
 import { SearchService, type SearchResult } from '../services/search.service';
 import { MyTabComponent } from './my-tab';

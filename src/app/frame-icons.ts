@@ -7,10 +7,8 @@ import {
   folderOpen,
   cloudOfflineOutline,
   call,
-  arrowBack,
   bookmarkOutline,
   businessOutline,
-  chevronBack,
   close,
   codeSlashOutline,
   documentTextOutline,
@@ -37,8 +35,11 @@ import {
   cloudDownloadOutline,
 } from 'ionicons/icons';
 
-/** The icons the app's templates name; ionicons draws only registered ones. */
-export function registerIcons(): void {
+/**
+ * The icons the frame and its screens name; ionicons draws only registered ones. They are
+ * registered when the frame is built, so the walkthrough does not wait for them.
+ */
+export function registerFrameIcons(): void {
   addIcons({
     'ribbon-outline': ribbonOutline,
     mail,
@@ -47,10 +48,8 @@ export function registerIcons(): void {
     'folder-open': folderOpen,
     'cloud-offline-outline': cloudOfflineOutline,
     call,
-    'arrow-back': arrowBack,
     'bookmark-outline': bookmarkOutline,
     'business-outline': businessOutline,
-    'chevron-back': chevronBack,
     close,
     'code-slash-outline': codeSlashOutline,
     'document-text-outline': documentTextOutline,

@@ -1,0 +1,32 @@
+// `ng build` with the chunk optimizer on: it merges the many small chunks the bundler splits out
+// (one per set of screens sharing a module) so the first screen waits on fewer requests.
+// Arguments go to `ng build` unchanged (`node scripts/ng-build.mjs --configuration e2e`).
+// The builds the stand-in serves over the network (demo, e2e) also get gzip and brotli copies of
+// their text files, which it sends to browsers that accept them, as any web server would. The
+// phone builds are read from the device and stay as they are.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const SERVED = { demo: 'dist/demo/browser', e2e: 'dist/e2e/browser' };
+const TEXT = /\.(js|css|html|svg|json|txt)$/;
+
+const args = process.argv.slice(2);
+const result = spawnSync('npx', ['ng', 'build', ...args], {
+  stdio: 'inherit',
+  shell: process.platform === 'win32',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const configuration = args[args.indexOf('--configuration') + 1];
+const served = args.includes('--configuration') && !args.includes('--output-path') ? SERVED[configuration] : undefined;
+if (served) {
+  for (const name of readdirSync(served, { recursive: true }).map(String).filter((file) => TEXT.test(file))) {
+    const file = join(served, name);
+    const text = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
+    writeFileSync(`${file}.br`, brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+  }
+}
