@@ -23,6 +23,9 @@ async function openLeftMenu(page: Page): Promise<void> {
 test('a signed-out launch builds the landing screen in its frame, with its two loads, before the walkthrough', async ({ page }) => {
   const log = endpointLog(page);
   await page.goto('/');
+  // The launch splash, with the fair's cover, goes once the first screen is drawn.
+  await expect(page.locator('.launch-splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Acceder' }).click({ trial: true });
   await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
   await expect.poll(() => log.endpoints()).toEqual(expect.arrayContaining(['get_category_index/', 'get_posts/']));

@@ -145,7 +145,7 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
         .type('text/html; charset=utf-8')
         .send(
           '<!doctype html><meta charset="utf-8"><title>Velmora</title><body style="font-family:sans-serif;margin:3em">' +
-            '<h1>Velmora content server</h1><p>The app has not been built yet. Run <code>npm start</code>, which builds it, or <code>npx ng build --configuration demo</code>, and reload.</p>' +
+            '<h1>Velmora content server</h1><p>The app has not been built yet. Run <code>npm start</code>, which builds it, or <code>node scripts/ng-build.mjs --configuration demo</code>, and reload.</p>' +
             '<p>The API answers under <code>/api/</code>, the push server under <code>/push/</code>.</p></body>',
         ),
     );

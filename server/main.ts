@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const hasApp = existsSync(join(settings.appDir, 'index.html'));
   console.log('');
   console.log(`  Velmora demo server ${server.seeded ? '(new demo fair written to ' + settings.dataDir + ')' : '(data: ' + settings.dataDir + ')'}`);
-  console.log(`  Open:        ${server.url}/${hasApp ? '' : '   (app not built yet: run npm start, or npx ng build --configuration demo)'}`);
+  console.log(`  Open:        ${server.url}/${hasApp ? '' : '   (app not built yet: run npm start, or node scripts/ng-build.mjs --configuration demo)'}`);
   console.log(`  API:         ${server.apiUrl}`);
   console.log(`  Push:        ${server.pushUrl}`);
   console.log(`  Demo account: user "${server.demo.username}", password "${server.demo.password}"${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? ' (set DEMO_PASSWORD to change it)' : ''}`);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -95,6 +96,10 @@ describe('the app and other origins', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmora app</title>');
     writeFileSync(join(appDir, 'assets', 'app.css'), 'body { margin: 0 }');
+    const script = 'console.log("Velmora script");';
+    writeFileSync(join(appDir, 'main.js'), script);
+    writeFileSync(join(appDir, 'main.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'main.js.gz'), gzipSync(script));
     server = await startTestServer({ appDir });
   });
   afterAll(() => server.close());
@@ -107,6 +112,17 @@ describe('the app and other origins', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends a file with compressed copies as the browser accepts (%s)', async (accepted, encoding) => {
+    const res = await fetch(`${server.url}/main.js`, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toContain('javascript');
+    expect(await res.text()).toBe('console.log("Velmora script");');
   });
 
   it('answers a page address of the app with index.html, and a missing file with 404', async () => {
@@ -133,7 +149,7 @@ describe('without a built app', () => {
     try {
       const res = await fetch(`${server.url}/`);
       expect(res.status).toBe(200);
-      expect(await res.text()).toContain('ng build --configuration demo');
+      expect(await res.text()).toContain('node scripts/ng-build.mjs --configuration demo');
     } finally {
       await server.close();
     }

@@ -3,7 +3,7 @@ import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { WORDPRESS_API_URL, WORDPRESS_PUSH_URL } from './app/config/config';
 import { installServerPolicy } from './app/config/content-security-policy';
-import { preloadLandingPictures } from './app/controllers/pictures';
+import { showLaunchPictures } from './app/launch-splash';
 import { DEFAULT_PATH } from './app/navigation/route-table';
 
 // The launch address has no route path at all, which matches no route: it opens the landing
@@ -17,5 +17,5 @@ if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
 
 // Before any screen can show server text: requests and pictures go only to this deployment's servers.
 installServerPolicy(document, [WORDPRESS_API_URL, WORDPRESS_PUSH_URL]);
-preloadLandingPictures(document);
+showLaunchPictures(document);
 bootstrapApplication(App, appConfig).catch((error: unknown) => console.log(String(error)));

@@ -1,8 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { RouterOutlet } from '@angular/router';
 import { LoadingOverlayComponent } from './directives/loading-overlay.view';
 import { ScreenTransition } from './directives/screen-transition';
+import { removeLaunchSplash } from './launch-splash';
+import { Navigation } from './navigation/navigation';
 
 /** The app's page: one root slot for the top-level routes, and the app-wide loading overlay. */
 @Component({
@@ -18,4 +20,9 @@ import { ScreenTransition } from './directives/screen-transition';
     </ion-app>
   `,
 })
-export class App {}
+export class App {
+  constructor() {
+    const document = inject(DOCUMENT);
+    inject(Navigation).afterFirstNavigation(() => removeLaunchSplash(document));
+  }
+}

@@ -33,16 +33,21 @@ export class SlideBox {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const boxes = inject(SlideBoxes);
     let unregister = () => {};
+    let starting: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
-      const pager = element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
-      this.swiper = new Swiper(element, {
-        modules: [Pagination],
-        pagination: pager ? { el: pager, clickable: true } : false,
-        observer: true,
-      });
-      unregister = boxes.register(this.handle(), this.swiper);
+      // In a task of its own: the screen is drawn with its first slide before the box takes over.
+      starting = setTimeout(() => {
+        const pager = element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
+        this.swiper = new Swiper(element, {
+          modules: [Pagination],
+          pagination: pager ? { el: pager, clickable: true } : false,
+          observer: true,
+        });
+        unregister = boxes.register(this.handle(), this.swiper);
+      }, 0);
     });
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(starting);
       unregister();
       this.swiper?.destroy(true, false);
     });

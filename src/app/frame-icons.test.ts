@@ -1,0 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+
+const registered = new Set<string>();
+vi.mock('ionicons', () => ({ addIcons: (icons: Record<string, string>) => Object.keys(icons).forEach((name) => registered.add(name)) }));
+
+const { registerFrameIcons } = await import('./frame-icons');
+
+/** Every `<ion-icon ... name="...">` in the templates and the components' inline templates. */
+function iconNames(): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const root of ['src/views', 'src/app']) {
+    for (const file of readdirSync(root, { recursive: true }).map(String)) {
+      if (!/\.(html|ts)$/.test(file) || file.endsWith('.test.ts')) continue;
+      const text = readFileSync(join(root, file), 'utf8');
+      for (const [, tag] of text.matchAll(/<ion-icon\b([^>]*)>/g)) {
+        const name = /\sname="([^"]+)"/.exec(tag)?.[1];
+        if (name) names.set(name, join(root, file));
+      }
+    }
+  }
+  return names;
+}
+
+describe('icons', () => {
+  it('registers every icon a template names, by the frame or by the back control', () => {
+    registerFrameIcons();
+    const backControl = readFileSync('src/app/directives/back-control.ts', 'utf8');
+    for (const [, name] of /addIcons\(\{([^}]*)\}/.exec(backControl)![1].matchAll(/'([a-z-]+)'/g)) registered.add(name);
+    const names = iconNames();
+    expect(names.size).toBeGreaterThan(20);
+    const missing = [...names].filter(([name]) => !registered.has(name)).map(([name, file]) => `${name} (${file})`);
+    expect(missing).toEqual([]);
+  });
+});
