@@ -1,7 +1,8 @@
 import { Component, input, model, viewChild } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from './screen-kit';
+import { IonContent } from './screen-kit';
 import type { Attachment } from '../records';
+import { SheetHeaderComponent } from './sheet-header';
 import { swipingAllowed, zoomViewHandle } from './swipe-lock';
 import { ZoomSlideBoxComponent } from './zoom-slide-box';
 
@@ -12,7 +13,7 @@ import { ZoomSlideBoxComponent } from './zoom-slide-box';
  */
 @Component({
   selector: 'faqs-sheet',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ZoomSlideBoxComponent],
+  imports: [IonModal, SheetHeaderComponent, IonContent, ZoomSlideBoxComponent],
   templateUrl: '../../views/common/faqs.html',
 })
 export class FaqsSheetComponent {

@@ -1,12 +1,7 @@
 import { afterNextRender, Component, input, model, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SheetHeaderComponent } from './sheet-header';
 
 /**
  * A full-screen information sheet that slides in from below, with its title and a close control.
@@ -14,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'app-info-sheet',
-  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonModal, SheetHeaderComponent, IonContent],
   template: `
     <ng-template #sheet>
       <ion-modal
@@ -25,16 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         [attr.aria-label]="heading()"
       >
         <ng-template>
-          <ion-header>
-            <ion-toolbar color="primary">
-              <ion-title>{{ heading() }}</ion-title>
-              <ion-buttons slot="end">
-                <ion-button (click)="open.set(false)" aria-label="Cerrar">
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-                </ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-header>
+          <sheet-header [heading]="heading()" (closeRequest)="open.set(false)" />
           <ion-content class="ion-padding info-sheet-content">
             <ng-content />
           </ion-content>
