@@ -19,6 +19,13 @@ import { attachmentsWithLetter, aspectRatio, picture } from './post-pictures';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
+/** A call or mail action: its address, or null when the company left that contact out. */
+interface ContactLink {
+  href: string | null;
+  label: string;
+  icon: string;
+}
+
 /**
  * The company screen: name, logo, the call / mail / web / advertising actions and the company's
  * products. The company comes from the route's loader; the products are asked for by the screen.
@@ -53,9 +60,13 @@ export class PostCtrl implements FramedScreen {
   protected readonly logo = picture(this.post.thumbnail_images, 'full');
   protected readonly logoRatio = aspectRatio(this.logo, '16 / 9');
   protected readonly stand = this.post.acf?.pabellon || this.post.acf?.stand ? standLine(this.post, 'Pabellón ') : '';
-  protected readonly telefono = text(this.post.acf?.telefono).trim();
-  protected readonly email = text(this.post.acf?.email).trim();
+  private readonly telefono = text(this.post.acf?.telefono).trim();
+  private readonly email = text(this.post.acf?.email).trim();
   protected readonly web = text(this.post.acf?.web).trim();
+  protected readonly contacts: readonly ContactLink[] = [
+    { href: this.telefono ? `tel:${this.telefono}` : null, label: 'Llamar', icon: 'call' },
+    { href: this.email ? `mailto:${this.email}` : null, label: 'Enviar correo', icon: 'mail' },
+  ];
   protected readonly publi = isLooselyTrue(this.post.acf?.publi);
   protected readonly advertising = attachmentsWithLetter(this.post, 'f');
   protected readonly productRows = computed(() => {
