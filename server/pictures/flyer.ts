@@ -1,30 +1,18 @@
-import { Canvas, hsl, mix, type Rgb } from './canvas';
-import { captionLines, drawText, fitScale } from './font';
+import { type Canvas, hsl, mix, type Rgb } from './canvas';
+import { drawText, fitScale } from './font';
 import { face, sphere } from './light';
-import type { Motif } from './motifs';
-import { paletteOf } from './palette';
+import { startProductPicture, type ProductPictureSpec } from './product-picture';
 import { circle, roundRect } from './shapes';
 import { drawPhoto } from './studio';
 
 // Advertising sheets: a coloured band with the fair's name, a product photo with a discount badge,
 // and the company's offer below. Label lines: headline, company, then the offer's lines.
 
-export interface FlyerSpec {
-  width: number;
-  height: number;
-  hue: number;
-  label: string;
-  motif: Motif;
-  variant: number;
-}
-
 const WHITE: Rgb = [255, 255, 255];
 
-export function drawFlyer(spec: FlyerSpec): Canvas {
-  const { width: w, height: h } = spec;
-  const canvas = new Canvas(w, h);
-  const colours = paletteOf(spec.hue);
-  const [headline = '', company = '', ...offer] = captionLines(spec.label);
+export function drawFlyer(spec: ProductPictureSpec): Canvas {
+  const { canvas, w, h, colours, lines } = startProductPicture(spec);
+  const [headline = '', company = '', ...offer] = lines;
   const bandH = Math.round(h * 0.17);
   const photoH = Math.round(h * 0.5);
   const pad = Math.min(w, h) * 0.06;

@@ -1,21 +1,11 @@
-import { Canvas, hsl, mix, smoothstep } from './canvas';
-import { captionLines, drawText, fitScale } from './font';
-import { MOTIFS, type Motif } from './motifs';
-import { paletteOf } from './palette';
+import { type Canvas, hsl, mix, smoothstep } from './canvas';
+import { drawText, fitScale } from './font';
+import { MOTIFS } from './motifs';
+import { startProductPicture, type ProductPictureSpec } from './product-picture';
 import { randomFrom } from './variety';
 
 // Product photos: the object on a studio sweep (a wall that curves into the floor), lit by a soft
 // spot from above, with the caption in the corner as a catalogue shot has it.
-
-export interface PhotoSpec {
-  width: number;
-  height: number;
-  hue: number;
-  label: string;
-  motif: Motif;
-  /** Picks the framing: where the object stands, how close, the light. */
-  variant: number;
-}
 
 function sweep(canvas: Canvas, hue: number, horizon: number, spotX: number): void {
   const { width: w, height: h, px } = canvas;
@@ -36,10 +26,9 @@ function sweep(canvas: Canvas, hue: number, horizon: number, spotX: number): voi
   }
 }
 
-export function drawPhoto(spec: PhotoSpec): Canvas {
-  const { width: w, height: h } = spec;
+export function drawPhoto(spec: ProductPictureSpec): Canvas {
   const rand = randomFrom(spec.variant);
-  const canvas = new Canvas(w, h);
+  const { canvas, w, h, colours, lines } = startProductPicture(spec);
   const hue = spec.hue;
   const zoom = [0.92, 1, 1.1, 1.22][Math.floor(rand() * 4)];
   const shift = (rand() - 0.5) * 0.14;
@@ -48,14 +37,13 @@ export function drawPhoto(spec: PhotoSpec): Canvas {
   sweep(canvas, hue + (rand() - 0.5) * 40, floor - h * 0.2, w * (0.5 + shift));
   // objects are up to about 120 units wide: keep them inside the frame
   const size = Math.min(w * 0.6, h * 0.58, w * 0.68 / zoom) * zoom;
-  MOTIFS[spec.motif]({ canvas, cx: w * (0.5 + shift), floor, u: size / 100, colours: paletteOf(hue), rand });
+  MOTIFS[spec.motif]({ canvas, cx: w * (0.5 + shift), floor, u: size / 100, colours, rand });
 
-  const lines = captionLines(spec.label);
   if (lines.length > 0) {
     const pad = Math.round(Math.min(w, h) * 0.05);
     const scale = fitScale(lines, w * 0.8, h * 0.14, Math.max(1, Math.round(Math.min(w, h) / 170)));
     const top = h - pad - lines.length * 9 * scale + 2 * scale;
-    const ink = paletteOf(hue).ink;
+    const ink = colours.ink;
     const below = drawText(canvas, lines.slice(0, 1), pad, top, { scale, colour: ink });
     drawText(canvas, lines.slice(1), pad, below, { scale, colour: mix(ink, [255, 255, 255], 0.45) });
   }
