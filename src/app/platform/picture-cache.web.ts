@@ -7,8 +7,9 @@ const BYTES_HEADER = 'X-Velmora-Bytes';
 /**
  * The Cache API (CacheStorage), which the browser and the phones' web views offer for whole HTTP
  * replies. No service worker draws from it: a picture that fails to load is redrawn from here by
- * `PictureFallback`. The pictures are fetched past the HTTP cache, so what is kept is what was
- * fetched now. On a phone `fetch` goes through Capacitor's native HTTP, as every request does.
+ * `PictureFallback`. The pictures are fetched in the default cache mode: a mode that skips the HTTP
+ * cache adds Pragma and Cache-Control to the request, and the app sends no header of its own. On a
+ * phone `fetch` goes through Capacitor's native HTTP, as every request does.
  */
 export class CacheStoragePictures implements PictureCache {
   readonly available: boolean;
@@ -24,7 +25,7 @@ export class CacheStoragePictures implements PictureCache {
 
   async keep(url: string): Promise<number> {
     const cache = await this.open();
-    const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+    const response = await fetch(url, { credentials: 'omit' });
     const type = response.headers.get('Content-Type') ?? '';
     if (!response.ok || !type.startsWith('image/')) throw new Error(`no picture at ${url}`);
     const picture = await response.blob();

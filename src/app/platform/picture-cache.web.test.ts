@@ -1,0 +1,74 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CacheStoragePictures } from './picture-cache.web';
+
+// Over real HTTP to a server that records what arrives: Node's fetch adds the headers of a cache
+// mode as the Fetch standard describes (as the phones' web views may), which Chromium does not show.
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = {
+  '/wp-content/uploads/logo.png': { status: 200, type: 'image/png', body: PICTURE },
+  '/wp-content/uploads/missing.png': { status: 404, type: 'image/png', body: PICTURE },
+  '/wp-content/uploads/page.png': { status: 200, type: 'text/html', body: Buffer.from('<p>no</p>') },
+};
+
+let server: Server;
+let base: string;
+const arrived: IncomingHttpHeaders[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    arrived.push(request.headers);
+    const reply = REPLIES[request.url!] ?? { status: 404, type: 'text/plain', body: Buffer.from('') };
+    response.writeHead(reply.status, { 'Content-Type': reply.type });
+    response.end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+/** The one cache the pictures open, in memory: the replies kept, by address. */
+class MemoryCache implements Pick<Cache, 'put' | 'match' | 'matchAll'> {
+  readonly replies = new Map<string, Response>();
+
+  async put(request: RequestInfo | URL, response: Response): Promise<void> {
+    this.replies.set(String(request), response);
+  }
+
+  async match(request: RequestInfo | URL): Promise<Response | undefined> {
+    return this.replies.get(String(request))?.clone();
+  }
+
+  async matchAll(): Promise<readonly Response[]> {
+    return [...this.replies.values()].map((response) => response.clone());
+  }
+}
+
+let cache: MemoryCache;
+let pictures: CacheStoragePictures;
+beforeEach(() => {
+  arrived.length = 0;
+  cache = new MemoryCache();
+  pictures = new CacheStoragePictures({ open: async () => cache } as unknown as CacheStorage);
+});
+
+describe('the pictures kept in the Cache API', () => {
+  it.each([
+    ['a picture is kept with its size', 'logo.png', PICTURE.length],
+    ['a missing picture is not kept', 'missing.png', undefined],
+    ['a reply that is no picture is not kept', 'page.png', undefined],
+  ])('%s, and its request carries no header of the app\'s own: no Pragma, Cache-Control, cookie or credentials', async (_case, name, size) => {
+    const url = `${base}/wp-content/uploads/${name}`;
+    const kept = pictures.keep(url);
+    if (size === undefined) await expect(kept).rejects.toThrow(url);
+    else await expect(kept).resolves.toBe(size);
+
+    expect(arrived).toHaveLength(1);
+    const own = Object.keys(arrived[0]).filter((header) => ['pragma', 'cache-control', 'cookie', 'authorization'].includes(header) || header.startsWith('x-'));
+    expect(own).toEqual([]);
+    await expect(pictures.has(url)).resolves.toBe(size !== undefined);
+    await expect(pictures.bytes()).resolves.toBe(size ?? 0);
+  });
+});
