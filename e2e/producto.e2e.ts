@@ -41,9 +41,17 @@ const shownPicture = (page: Page) => slideBox(page).locator('.swiper-slide-activ
 const zoomFactor = (box: Locator) =>
   box.evaluate((element) => (element as HTMLElement & { swiper: { zoom: { scale: number } } }).swiper.zoom.scale);
 
+/** Where the element is on the page, once it is shown and laid out: a sheet still opening may not have given it a box yet. */
+async function laidOut(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(element).toBeVisible();
+  let box = await element.boundingBox();
+  await expect.poll(async () => (box = await element.boundingBox())).not.toBeNull();
+  return box!;
+}
+
 /** A finger (the mouse) dragged across the gallery's middle. */
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await slideBox(page).boundingBox())!;
+  const box = await laidOut(slideBox(page));
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();
