@@ -1,52 +1,66 @@
 /**
- * Timings of the app's pure work on large inputs: the category tree (children are found by scanning
- * the whole index), shortening a page of long contents, and building request addresses.
- * Run with `npm run bench`; prints the median of several runs per case, then one JSON object with
- * the browser figures of the long company lists (see bench/README.md).
+ * `npm run bench`: the app's build sizes, its pure work in Node, the search against the stand-in
+ * over HTTP, and its cold starts, Lighthouse audits and long company lists on an emulated phone.
+ * Prints one JSON object at the end (see bench/README.md); progress goes to stderr.
+ * `BENCH_ONLY=build,search` runs only the parts named.
  */
-import { buildCategoryMenu } from '../src/app/factories/category-menu';
-import { shortenPosts } from '../src/app/services/shorten-posts';
-import { buildQuery, typed } from '../src/app/services/query';
-import type { Category } from '../src/app/records';
+import { cpus } from 'node:os';
+import { startTestServer } from '../server/testing';
+import { buildDemo, buildProduction, type AppBuild } from './app-builds';
+import { measureBuild } from './build-size';
+import { benchColdStart } from './browser/cold-start';
+import { benchLighthouse } from './browser/lighthouse';
 import { benchLists } from './browser/run-lists';
+import { benchPureFunctions } from './pure-functions';
+import { benchSearch } from './search';
+import { benchShortenMany } from './shorten-many';
+import { progress } from './stats';
 
-function median(run: () => void, times = 15): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(times / 2)];
+const PARTS = ['build', 'pureFunctions', 'shortenPosts', 'search', 'coldStart', 'lighthouse', 'lists'] as const;
+type Part = (typeof PARTS)[number];
+
+function chosenParts(): Set<Part> {
+  const asked = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim()).filter(Boolean);
+  if (!asked?.length) return new Set(PARTS);
+  const unknown = asked.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length) throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  return new Set(asked as Part[]);
 }
 
-function index(size: number): { categories: Category[] } {
-  const categories: Category[] = [];
-  for (let id = 1; id <= size; id++) {
-    categories.push({ id, slug: `c${id}`, title: `Categoría ${(id * 7919) % size}`, parent: id <= 20 ? 0 : 1 + (id % (id - 1)) });
+/** Cold starts and Lighthouse share one stand-in serving the same-origin build. */
+async function inBrowser(parts: Set<Part>, demo: AppBuild): Promise<Record<string, unknown>> {
+  const results: Record<string, unknown> = {};
+  if (!parts.has('coldStart') && !parts.has('lighthouse')) return results;
+  const server = await startTestServer({ appDir: demo.browserDir });
+  try {
+    if (parts.has('coldStart')) results['coldStart'] = await benchColdStart(server.url, demo);
+    if (parts.has('lighthouse')) results['lighthouse'] = await benchLighthouse(server.url);
+  } finally {
+    await server.close();
   }
-  return { categories };
+  return results;
 }
 
-const cases: Array<[string, () => void]> = [
-  ['category tree, 300 categories', () => buildCategoryMenu(index(300))],
-  ['category tree, 2000 categories', () => buildCategoryMenu(index(2000))],
-  [
-    'shortenPosts, 100 posts of 20 kB',
-    () => shortenPosts(Array.from({ length: 100 }, () => ({ content: '<p>Implantes de titanio.</p>'.repeat(800) }))),
-  ],
-  [
-    'query of 10 typed values of 1 kB',
-    () => buildQuery(Array.from({ length: 10 }, (_, i) => [`k${i}`, typed('ñandú & co = 100% '.repeat(55))] as const)),
-  ],
-];
+async function main(): Promise<void> {
+  const started = Date.now();
+  const parts = chosenParts();
+  const results: Record<string, unknown> = {};
+  if (parts.has('build')) results['build'] = measureBuild(buildProduction());
+  const needsApp = ['coldStart', 'lighthouse', 'lists'].some((part) => parts.has(part as Part));
+  const demo = needsApp ? buildDemo() : undefined;
+  if (parts.has('pureFunctions')) results['pureFunctions'] = benchPureFunctions();
+  if (parts.has('shortenPosts')) results['shortenPosts'] = benchShortenMany();
+  if (parts.has('search')) {
+    progress('search...');
+    results['search'] = await benchSearch();
+  }
+  if (demo) Object.assign(results, await inBrowser(parts, demo));
+  if (demo && parts.has('lists')) results['lists'] = await benchLists(demo.browserDir);
+  const setup = { parts: [...parts], cpus: cpus().length, node: process.version, seconds: Math.round((Date.now() - started) / 1000) };
+  console.log(JSON.stringify({ setup, ...results }, null, 2));
+}
 
-for (const [name, run] of cases) console.log(`${name}: ${median(run).toFixed(2)} ms`);
-
-benchLists().then(
-  (figures) => console.log(JSON.stringify(figures, null, 2)),
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

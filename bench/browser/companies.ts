@@ -4,6 +4,7 @@
  * pages, so every further page lands among the rows already shown, and some carry character
  * references, as WordPress titles do.
  */
+import { seeded } from '../seeded';
 
 export interface PictureSizes {
   thumbnail: { url: string; width: number; height: number };
@@ -30,17 +31,6 @@ export interface ListingPage {
 const FIRST = ['Clínica', 'Dental', 'Laboratorio', 'Orto', 'Implantes', 'Radiología', 'Sonrisa', 'Biomat', 'Estética', 'Cirugía'];
 const SECOND = ['Levante', 'Norte', 'Atlántica', 'Iberia', 'Madrid', 'Sur', 'Mediterránea', 'Central', 'Galicia', 'Andina'];
 const THIRD = ['Group', 'Pro', 'Lab', 'Plus', 'Tech', 'Care', 'Med', 'Line', 'One', 'Sistemas', 'Digital', 'Express', 'Total', 'Smile', 'Vital', 'Nova', 'Prime', 'Clear', 'Flex', 'Max'];
-
-/** A fixed sequence of numbers in [0, 1): the same fair on every run. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function titleOf(index: number): string {
   const first = FIRST[index % FIRST.length];

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { LongTask } from './in-page-probe';
 import type { ListingRequests, Listing } from './listings-route';
 import { metrics, settledMetrics, type PhonePage } from './phone';
-import { median, percentile, round, type Figures } from './stats';
+import { median, percentile, round, type Figures } from '../stats';
 
 /** A list screen: where its rows scroll, what a row is, and how the user brings it up. */
 export interface ListTarget {

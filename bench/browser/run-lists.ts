@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { startTestServer } from '../../server/testing';
 import { api, type Listing as ServerListing } from '../../server/test-client';
 import { makeCompanies, type Company, type PictureSizes } from './companies';
@@ -9,9 +7,8 @@ import { serveListings } from './listings-route';
 import { measureList, type ListRun, type ListTarget } from './measure-list';
 import { CPU_SLOWDOWN, PHONE, launchBrowser, openPhone } from './phone';
 import { signInAsDemo } from './sign-in';
-import { medianOf, type Figures } from './stats';
+import { medianOf, progress, type Figures } from '../stats';
 
-const APP_DIR = resolve(__dirname, '../../dist/e2e/browser');
 const COMPANIES = 2000;
 const PER_PAGE = 10;
 /** At most this many runs: as many as fit in the time below, and at least one. */
@@ -19,14 +16,6 @@ const MOST_RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const BUDGET_MS = 280_000;
 /** A brisk fling, kept up from the top of the list to its bottom. */
 const PX_PER_SECOND = 10_000;
-
-const progress = (line: string) => process.stderr.write(`${line}\n`);
-
-function ensureAppBuild(): void {
-  if (existsSync(resolve(APP_DIR, 'index.html'))) return;
-  progress('Building the app (e2e configuration)...');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: ['ignore', process.stderr, process.stderr] });
-}
 
 /** A company logo the stand-in really serves, taken from its own company listing. */
 async function realPicture(apiUrl: string): Promise<PictureSizes> {
@@ -63,9 +52,8 @@ function roomForAnother(started: number, done: number): boolean {
  * browsers at once slow each other down (painting in software at three times the pixels takes
  * several cores each), so the runs go one after the other.
  */
-export async function benchLists(): Promise<Figures & { setup: Figures }> {
-  ensureAppBuild();
-  const server = await startTestServer({ appDir: APP_DIR });
+export async function benchLists(appDir: string): Promise<Figures & { setup: Figures }> {
+  const server = await startTestServer({ appDir });
   const profileTo = process.env['BENCH_PROFILE'];
   if (profileTo) mkdirSync(profileTo, { recursive: true });
   try {

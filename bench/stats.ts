@@ -30,3 +30,35 @@ export function medianOf(runs: readonly Figures[]): Figures {
   }
   return result;
 }
+
+/** The middle, lowest and highest of several runs of one figure. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(samples: readonly number[], digits = 1): Spread {
+  return {
+    median: round(median(samples), digits),
+    min: round(Math.min(...samples), digits),
+    max: round(Math.max(...samples), digits),
+  };
+}
+
+/** Times `run` again and again: each run gets a fresh input from `prepare`, which is not timed. */
+export function timeRuns<T>(prepare: () => T, run: (input: T) => unknown, times: number): number[] {
+  const samples: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const input = prepare();
+    const start = performance.now();
+    run(input);
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+/** Progress lines go to stderr, so stdout holds the results alone. */
+export const progress = (line: string): void => {
+  process.stderr.write(`${line}\n`);
+};
