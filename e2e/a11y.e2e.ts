@@ -88,7 +88,7 @@ for (const mode of MODES) {
 
     await page.getByRole('button', { name: 'Empezar' }).click();
     await expect(leftMenu(page)).toHaveClass(/show-menu/);
-    await expect(leftMenu(page).locator('ion-item.company-row').first()).toBeVisible();
+    await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
     await check(page, mode, 'left menu');
     await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('Orto');
     await expect(leftMenu(page).locator('my-tab ion-item.search-row').first()).toBeVisible();

@@ -34,7 +34,7 @@ test('the app works under its policy: signed in, styled, lists, a company with i
   // The stylesheet was applied by the build's handler, which the policy allows by its hash.
   await expect.poll(() => page.evaluate(() => document.querySelector('link[rel="stylesheet"]')?.getAttribute('media'))).toBe('all');
   await page.getByRole('button', { name: 'Empezar' }).click();
-  const firstCompany = page.locator('ion-menu.left-menu ion-item.company-row').first();
+  const firstCompany = page.locator('ion-menu.left-menu .company-row').first();
   await expect(firstCompany).toBeVisible();
   await firstCompany.click();
   await expect(page.locator('post-screen .company-name')).toBeVisible();

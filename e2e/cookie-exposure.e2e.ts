@@ -46,7 +46,7 @@ test('the sign-in cookie is in no console line, no error, and no address but the
 
   // Browsing: every navigation runs the login check, which sends the cookie.
   await page.getByRole('button', { name: 'Empezar' }).click();
-  await page.locator('ion-menu.left-menu ion-item.company-row').first().click();
+  await page.locator('ion-menu.left-menu .company-row').first().click();
   await expect(page.locator('post-screen .company-name')).toBeVisible();
   await openByName(page, 'app.agenda', '/app/agenda');
   await expect(page.locator('agenda-screen')).toBeVisible();

@@ -69,7 +69,7 @@ test('a company from the left menu: its name, logo, actions in order, and produc
   await signedIn(page);
   await openLeftMenu(page);
   const log = endpointLog(page);
-  await leftMenu(page).locator('ion-item.company-row').filter({ hasText: plain(company.title!) }).first().click();
+  await leftMenu(page).locator('.company-row').filter({ hasText: plain(company.title!) }).first().click();
   await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
   await expect(topTitle(page)).toHaveText(plain(company.title!));
   await expect(page.locator('.company-name')).toHaveText(plain(company.title!));
@@ -170,7 +170,7 @@ test('a company whose request fails leaves the visitor where they were, with a t
   await signedIn(page);
   await openLeftMenu(page);
   await page.route(/\/api\/get_post\/\?/, (route) => route.fulfill({ status: 503, body: 'busy' }));
-  await leftMenu(page).locator('ion-item.company-row').first().click();
+  await leftMenu(page).locator('.company-row').first().click();
   await expect(overlay(page)).toHaveText('No se pudo abrir la empresa.');
   await expect(page).toHaveURL(/#\/app\/star$/);
   await expect(overlay(page)).toHaveCount(0);

@@ -8,8 +8,8 @@ import { openByName, overlay, pullToRefresh, signIn } from './helpers';
 export const NO_REPLY = 'Could not reach the server. Check your connection and try again.';
 
 export const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
-const companyRows = (page: Page) => leftMenu(page).locator('ion-item.company-row');
-export const categoryRows = (page: Page) => leftMenu(page).locator('ion-item.menu-row:not(.company-row)');
+const companyRows = (page: Page) => leftMenu(page).locator('.company-row');
+export const categoryRows = (page: Page) => leftMenu(page).locator('.menu-row:not(.company-row)');
 
 export async function openLeftMenu(page: Page): Promise<void> {
   if (!/show-menu/.test((await leftMenu(page).getAttribute('class')) ?? '')) {

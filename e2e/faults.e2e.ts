@@ -58,7 +58,7 @@ test('a login check that never answers: the landing stays usable and a company o
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
   await page.getByRole('button', { name: 'Empezar' }).click();
-  const company = leftMenu(page).locator('ion-item.company-row').first();
+  const company = leftMenu(page).locator('.company-row').first();
   await expect(company).toBeVisible();
   const name = (await company.innerText()).trim();
   // The guard's check for the company hangs too: the navigation does not wait for it.
@@ -103,7 +103,7 @@ test('a launch whose category index failed: the left menu says so and its catego
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
   await openLeftMenu(page);
-  await expect(leftMenu(page).locator('ion-item.company-row').first()).toBeVisible();
+  await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   await expect(leftMenu(page).getByRole('alert')).toContainText('No se pudo cargar.');
 

@@ -15,12 +15,12 @@ const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
 const rowTexts = (page: Page, kind: 'category' | 'company') =>
   leftMenu(page)
-    .locator(kind === 'company' ? 'ion-item.company-row' : 'ion-item.menu-row:not(.company-row)')
+    .locator(kind === 'company' ? '.company-row' : '.menu-row:not(.company-row)')
     .allInnerTexts();
 
 /** How many company rows the menu's list holds: it draws only those near the screen, each with its place. */
 const companyRowCount = async (page: Page): Promise<number> => {
-  const places = await leftMenu(page).locator('ion-item.company-row').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
+  const places = await leftMenu(page).locator('.company-row').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
   return places.length === 0 ? 0 : Math.max(...places) + 1;
 };
 
@@ -32,7 +32,7 @@ async function companyTitles(page: Page): Promise<string[]> {
   for (let step = 0; step < 400; step += 1) {
     await page.waitForTimeout(50);
     for (const [place, text] of await leftMenu(page)
-      .locator('ion-item.company-row')
+      .locator('.company-row')
       .evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('data-row')), (row as HTMLElement).innerText.trim()] as const))) {
       titles.set(place, text);
     }

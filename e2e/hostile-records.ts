@@ -70,7 +70,7 @@ export async function seedHostileBookmarks(page: Page): Promise<void> {
 
 /** Where the screens put server HTML through `rawHtml`. */
 export const SERVER_HTML = [
-  'ion-menu.left-menu ion-item.company-row ion-label > span',
+  'ion-menu.left-menu .company-row > span',
   'ion-item.search-row ion-label > span',
   '#menuContent > ion-header ion-title span',
   '.title-row ion-label > span',

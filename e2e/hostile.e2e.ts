@@ -53,7 +53,7 @@ async function chromeAnswers(page: Page, screen: string): Promise<void> {
 test('left menu company rows and search results', async ({ page }) => {
   await page.getByRole('button', { name: 'Empezar' }).click();
   await expect(leftMenu(page)).toHaveClass(/show-menu/);
-  const companyRows = leftMenu(page).locator('ion-item.company-row');
+  const companyRows = leftMenu(page).locator('.company-row');
   await expect(companyRows.first()).toBeVisible();
   expectEveryText(await expectHarmlessThroughout(page, companyRows));
 

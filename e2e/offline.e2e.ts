@@ -54,7 +54,7 @@ async function openLeftMenu(page: Page): Promise<void> {
 /** The first featured company of the left menu: its name, and the screen it opens. */
 async function openFirstCompany(page: Page, name?: string): Promise<string> {
   await openLeftMenu(page);
-  const row = name ? leftMenu(page).locator('ion-item.company-row', { hasText: name }) : leftMenu(page).locator('ion-item.company-row').first();
+  const row = name ? leftMenu(page).locator('.company-row', { hasText: name }) : leftMenu(page).locator('.company-row').first();
   await expect(row).toHaveText(/\S/);
   const title = (await row.textContent())!.trim();
   await row.click();
@@ -200,7 +200,7 @@ test.describe('the fair without a network', () => {
     await page.evaluate(() => (location.hash = '#/app/star'));
     await page.reload();
     await openLeftMenu(page);
-    const rows = leftMenu(page).locator('ion-item.company-row');
+    const rows = leftMenu(page).locator('.company-row');
     await expect(rows.first()).toHaveText(/\S/);
     const name = (await rows.nth(3).innerText()).trim();
     await rows.nth(3).click();
@@ -220,7 +220,7 @@ test.describe('the fair without a network', () => {
     await page.evaluate(() => (location.hash = '#/app/star'));
     await page.reload();
     await openLeftMenu(page);
-    await leftMenu(page).locator('ion-item.menu-row:not(.company-row)').first().click();
+    await leftMenu(page).locator('.menu-row:not(.company-row)').first().click();
     await expect(page.locator('category-screen product-row').first()).toBeVisible();
     await openByName(page, 'app.agenda10', '/app/agenda/10');
     await page.locator('agenda10-screen .evento-row').first().click();

@@ -21,7 +21,7 @@ const contentRequests = (page: Page) => requestsOf(page, isContentRequest);
 /** A company from the left menu, then the agenda. */
 async function browse(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();
-  await page.locator('ion-menu.left-menu ion-item.company-row').first().click();
+  await page.locator('ion-menu.left-menu .company-row').first().click();
   await expect(page.locator('post-screen .company-name')).toBeVisible();
   await openByName(page, 'app.agenda', '/app/agenda');
   await expect(page.locator('agenda-screen')).toBeVisible();

@@ -52,7 +52,7 @@ test('the box sits at the top of the left menu; part of a company name finds it 
   // The tab "Posts" is shown and selected; the menu's own lists give way to the results.
   await expect(leftMenu(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
   await expect(leftMenu(page).getByText('Categorias')).toHaveCount(0);
-  await expect(leftMenu(page).locator('ion-item.company-row')).toHaveCount(0);
+  await expect(leftMenu(page).locator('.company-row')).toHaveCount(0);
   expect(searchesSent(log)).toEqual(['get_search_results/']);
 
   await resultRows(page).filter({ hasText: plain(company.title!) }).click();
@@ -78,7 +78,7 @@ test('"No Encontrado" for a query without a match; the close button clears it an
   await expect(box(page)).not.toBeFocused();
   await expect(leftMenu(page).getByText('No Encontrado')).toHaveCount(0);
   await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
-  await expect(leftMenu(page).locator('ion-item.company-row').first()).toBeVisible();
+  await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
 });
 
 test('a failed search says so, keeps the text and leaves nothing spinning; "Reintentar" searches again', async ({ page, baseURL }) => {

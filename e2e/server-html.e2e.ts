@@ -25,12 +25,12 @@ test('hostile server HTML in company titles renders in the left menu without run
 
   await signedIn(page);
   await page.getByRole('button', { name: 'Empezar' }).click();
-  const rows = page.locator('ion-menu.left-menu ion-item.company-row');
+  const rows = page.locator('ion-menu.left-menu .company-row');
   await expect(rows).toHaveCount(companies.length);
   await expect(overlay(page)).toHaveCount(0);
 
   // Links in server text, clicked, must not run script either.
-  for (const link of await page.locator('ion-menu.left-menu ion-item.company-row a').all()) {
+  for (const link of await page.locator('ion-menu.left-menu .company-row a').all()) {
     expect((await link.getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i);
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();

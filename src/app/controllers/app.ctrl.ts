@@ -1,4 +1,4 @@
-import { Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -70,9 +70,16 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
+  /**
+   * The closed menus and the sheets are drawn once the first screen has been painted, in a task of
+   * their own: the screen shows sooner, and they are ready long before a visitor can open one.
+   * Their requests go out with the frame all the same.
+   */
+  protected readonly menusDrawn = signal(false);
 
   constructor() {
     registerFrameIcons();
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.menusDrawn.set(true))));
   }
 
   /** A screen was shown in the content slot, built or held. */
