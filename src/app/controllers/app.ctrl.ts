@@ -76,10 +76,18 @@ export class AppCtrl implements OnDestroy {
    * Their requests go out with the frame all the same.
    */
   protected readonly menusDrawn = signal(false);
+  private left = false;
 
   constructor() {
     registerFrameIcons();
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.menusDrawn.set(true))));
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())));
+  }
+
+  /** Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is built. */
+  private drawMenusOnceSettled(): void {
+    this.navigation.whenNavigationEnds(() => {
+      if (!this.left) this.menusDrawn.set(true);
+    });
   }
 
   /** A screen was shown in the content slot, built or held. */
@@ -134,6 +142,7 @@ export class AppCtrl implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     // The screens held inside the frame go with it; a new frame builds its own.
     this.held.dropFramed();
   }
