@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { progress } from './stats';
 
 const ROOT = resolve(__dirname, '..');
@@ -36,25 +34,8 @@ function build(configuration: string, outputPath: string, extra: string[]): AppB
 export const buildProduction = (): AppBuild => build('production', 'dist/bench/production', ['--output-path', 'dist/bench/production']);
 
 /**
- * gzip and Brotli copies beside each text file, which the stand-in sends to browsers that accept
- * them: what the build script does for the builds it serves (dist/demo, dist/e2e).
- */
-function addCompressedCopies(dir: string): void {
-  for (const name of readdirSync(dir, { recursive: true }).map(String).filter((file) => /\.(js|css|html|svg|json|txt)$/.test(file))) {
-    const file = join(dir, name);
-    const text = readFileSync(file);
-    writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
-    writeFileSync(`${file}.br`, brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-  }
-}
-
-/**
  * The demo build (the production build finding the content server at the page's own origin), into
  * the bench's own folder: dist/demo is rebuilt by `npm start` whenever the sources change, which
  * could happen halfway through the bench.
  */
-export function buildDemo(): AppBuild {
-  const demo = build('demo', 'dist/bench/demo', ['--output-path', 'dist/bench/demo']);
-  addCompressedCopies(demo.browserDir);
-  return demo;
-}
+export const buildDemo = (): AppBuild => build('demo', 'dist/bench/demo', ['--output-path', 'dist/bench/demo']);

@@ -2,14 +2,15 @@
 // (one per set of screens sharing a module) so the first screen waits on fewer requests.
 // Arguments go to `ng build` unchanged (`node scripts/ng-build.mjs --configuration e2e`).
 // The builds the stand-in serves over the network (demo, e2e) also get gzip and brotli copies of
-// their text files, which it sends to browsers that accept them, as any web server would. The
-// phone builds are read from the device and stay as they are.
+// their text files, wherever they are written, which it sends to browsers that accept them, as any
+// web server would. The phone builds are read from the device and stay as they are.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const SERVED = { demo: 'dist/demo/browser', e2e: 'dist/e2e/browser' };
+/** The configurations the stand-in serves, and where they are written unless --output-path says. */
+const SERVED = { demo: 'dist/demo', e2e: 'dist/e2e' };
 const TEXT = /\.(js|css|html|svg|json|txt)$/;
 
 const args = process.argv.slice(2);
@@ -20,8 +21,9 @@ const result = spawnSync('npx', ['ng', 'build', ...args], {
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const configuration = args[args.indexOf('--configuration') + 1];
-const served = args.includes('--configuration') && !args.includes('--output-path') ? SERVED[configuration] : undefined;
+const valueOf = (option) => (args.includes(option) ? args[args.indexOf(option) + 1] : undefined);
+const configuration = valueOf('--configuration');
+const served = configuration in SERVED ? join(valueOf('--output-path') ?? SERVED[configuration], 'browser') : undefined;
 if (served) {
   for (const name of readdirSync(served, { recursive: true }).map(String).filter((file) => TEXT.test(file))) {
     const file = join(served, name);
