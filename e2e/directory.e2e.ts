@@ -123,8 +123,12 @@ test('the company list shows cards in title order across pages; only featured ca
   expect(await featured.count()).toBeGreaterThan(0);
   await expect(featured.locator('button.post-card')).toHaveCount(await featured.count());
   await expect(cards.filter({ hasNot: page.locator('.post-card-badge') }).locator('button')).toHaveCount(0);
-  const name = await featured.first().locator('.post-card-title').innerText();
-  await featured.first().locator('button').click();
+  // Read and tapped at once: scrolling a card into view moves the window, and the drawn rows are
+  // reused for the companies that come into it.
+  const name = await featured.first().evaluate((card) => {
+    (card.querySelector('button') as HTMLElement).click();
+    return (card.querySelector('.post-card-title') as HTMLElement).innerText;
+  });
   await expect(page.locator('post-screen .company-name')).toHaveText(name);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
