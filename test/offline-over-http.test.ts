@@ -118,5 +118,6 @@ describe('saved content over HTTP', () => {
       () => s.categories.getCategories(),
     ];
     for (const call of offline) await expect(call()).resolves.toMatchObject({ status: 'ok' });
-  });
+    // It downloads every record and picture of the demo fair over HTTP: about 18 s on its own.
+  }, 60_000);
 });

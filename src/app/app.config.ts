@@ -7,12 +7,12 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { EmailSenderCtrl } from './controllers/email-sender.ctrl';
 import { RateAppCtrl } from './controllers/rate-app.ctrl';
 import { ShareApp } from './controllers/share-app';
 import { ContentSanitizer } from './filters/content-sanitizer';
+import { provideIonic } from './ionic.providers';
 import { EXTERNAL_LINKS } from './navigation/link-handling';
 import { HeldScreens } from './navigation/held-screens';
 import { devicePlatform } from './platform/device-platform';
@@ -31,7 +31,7 @@ const handOff = () => {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideRouter(
       routes,
       withHashLocation(),

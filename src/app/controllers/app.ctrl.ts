@@ -1,8 +1,8 @@
-import { afterNextRender, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, type WritableSignal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
+import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
 import { registerFrameIcons } from '../frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
@@ -40,10 +40,7 @@ import { ShareApp } from './share-app';
     IonMenuButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
     IonItemDivider,
-    IonLabel,
     ListEndComponent,
     VirtualRowsComponent,
     WpSearchComponent,
@@ -71,11 +68,15 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
   /**
-   * The closed menus and the sheets are drawn once the first screen has been painted, in a task of
-   * their own: the screen shows sooner, and they are ready long before a visitor can open one.
-   * Their requests go out with the frame all the same.
+   * The closed menus and the sheets are drawn once the first screen has been painted, each in a task
+   * of its own: the screen shows sooner, no single task holds the page for long, and they are ready
+   * long before a visitor can open one. A menu that opens sooner draws them all at once. Their
+   * requests go out with the frame all the same.
    */
-  protected readonly menusDrawn = signal(false);
+  protected readonly leftMenuDrawn = signal(false);
+  protected readonly rightMenuDrawn = signal(false);
+  protected readonly sheetsDrawn = signal(false);
+  private readonly injector = inject(Injector);
   private left = false;
 
   constructor() {
@@ -85,9 +86,18 @@ export class AppCtrl implements OnDestroy {
 
   /** Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is built. */
   private drawMenusOnceSettled(): void {
-    this.navigation.whenNavigationEnds(() => {
-      if (!this.left) this.menusDrawn.set(true);
-    });
+    this.navigation.whenNavigationEnds(() => this.drawInTurns([this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]));
+  }
+
+  private drawInTurns(parts: WritableSignal<boolean>[]): void {
+    const [next, ...later] = parts.filter((part) => !part());
+    if (this.left || !next) return;
+    next.set(true);
+    afterNextRender(() => setTimeout(() => this.drawInTurns(later)), { injector: this.injector });
+  }
+
+  protected drawMenusNow(): void {
+    for (const part of [this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]) part.set(true);
   }
 
   /** A screen was shown in the content slot, built or held. */

@@ -22,6 +22,8 @@ import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
   imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks],
   templateUrl: '../../views/app/wordpress/producto.html',
   host: { class: 'ion-page' },
+  // Provided here so that Ionic's modal code loads with the one screen that opens a modal from code.
+  providers: [ModalController],
 })
 export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   private readonly modals = inject(ModalController);

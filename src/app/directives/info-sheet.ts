@@ -1,11 +1,12 @@
-import { afterNextRender, Component, input, model, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, Component, computed, input, model, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { SheetHeaderComponent } from './sheet-header';
 
 /**
  * A full-screen information sheet that slides in from below, with its title and a close control.
- * Its content is built once, with the screen that owns it, and only hidden when closed.
+ * Its content is built when it first opens (a closed sheet costs its screen nothing) and from then on
+ * is only hidden when closed.
  */
 @Component({
   selector: 'app-info-sheet',
@@ -15,7 +16,7 @@ import { SheetHeaderComponent } from './sheet-header';
       <ion-modal
         [isOpen]="open()"
         (didDismiss)="open.set(false)"
-        [keepContentsMounted]="true"
+        [keepContentsMounted]="contentKept()"
         class="info-sheet"
         [attr.aria-label]="heading()"
       >
@@ -33,6 +34,8 @@ import { SheetHeaderComponent } from './sheet-header';
 export class InfoSheetComponent {
   readonly heading = input.required<string>();
   readonly open = model(false);
+  private openedOnce = false;
+  protected readonly contentKept = computed(() => (this.openedOnce ||= this.open()));
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly place = viewChild.required('place', { read: ViewContainerRef });
 
