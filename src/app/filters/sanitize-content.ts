@@ -35,5 +35,8 @@ export function createContentSanitizer(window: Window & typeof globalThis): (htm
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  return (html) => purify.sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] });
+  // Set once: a config passed to each call is parsed again every time, the larger part of
+  // sanitising a short title, and a list sanitises one per row.
+  purify.setConfig({ FORBID_TAGS, ADD_ATTR: ['target'] });
+  return (html) => purify.sanitize(html);
 }
