@@ -1,4 +1,4 @@
-import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, type WritableSignal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -14,10 +14,6 @@ import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
 import { RateAppCtrl } from './rate-app.ctrl';
 import { ShareApp } from './share-app';
-
-/** What the frame draws after its first paint, in this order. */
-const LATER_PARTS = ['leftMenu', 'companies', 'rightMenu', 'sheet3', 'sheet5', 'sheet7'] as const;
-type LaterPart = (typeof LATER_PARTS)[number];
 
 /**
  * The side-menu frame around every framed screen: the top bar, the left menu with the categories
@@ -72,12 +68,14 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
   /**
-   * The closed menus and the sheets are drawn once the first screen has been painted, a part at a
-   * time, each in a task of its own: the screen shows sooner, no task holds the page for long, and
-   * they are ready long before a visitor can open one. A menu that opens sooner draws them all at
-   * once. Their requests go out with the frame all the same.
+   * The closed menus and the sheets are drawn once the first screen has been painted, each in a task
+   * of its own: the screen shows sooner, no single task holds the page for long, and they are ready
+   * long before a visitor can open one. A menu that opens sooner draws them all at once. Their
+   * requests go out with the frame all the same.
    */
-  private readonly drawnParts = signal(0);
+  protected readonly leftMenuDrawn = signal(false);
+  protected readonly rightMenuDrawn = signal(false);
+  protected readonly sheetsDrawn = signal(false);
   private readonly injector = inject(Injector);
   private left = false;
 
@@ -86,24 +84,20 @@ export class AppCtrl implements OnDestroy {
     afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())));
   }
 
-  protected drawn(part: LaterPart): boolean {
-    return this.drawnParts() > LATER_PARTS.indexOf(part);
-  }
-
   /** Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is built. */
   private drawMenusOnceSettled(): void {
-    this.navigation.whenNavigationEnds(() => this.drawNextPart());
+    this.navigation.whenNavigationEnds(() => this.drawInTurns([this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]));
   }
 
-  /** After the part before has been rendered, Ionic's own drawing of it included. */
-  private drawNextPart(): void {
-    if (this.left || this.drawnParts() >= LATER_PARTS.length) return;
-    this.drawnParts.update((parts) => parts + 1);
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawNextPart())), { injector: this.injector });
+  private drawInTurns(parts: WritableSignal<boolean>[]): void {
+    const [next, ...later] = parts.filter((part) => !part());
+    if (this.left || !next) return;
+    next.set(true);
+    afterNextRender(() => setTimeout(() => this.drawInTurns(later)), { injector: this.injector });
   }
 
   protected drawMenusNow(): void {
-    this.drawnParts.set(LATER_PARTS.length);
+    for (const part of [this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]) part.set(true);
   }
 
   /** A screen was shown in the content slot, built or held. */
