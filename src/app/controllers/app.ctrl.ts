@@ -1,4 +1,5 @@
 import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, type WritableSignal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -22,6 +23,7 @@ import { ShareApp } from './share-app';
 @Component({
   selector: 'app-side-menu',
   imports: [
+    NgTemplateOutlet,
     RouterOutlet,
     ScreenTransition,
     BackControlComponent,

@@ -35,6 +35,7 @@ export class InfoSheetComponent {
   readonly heading = input.required<string>();
   readonly open = model(false);
   private openedOnce = false;
+  /** Off until the first opening, then on for good. */
   protected readonly contentKept = computed(() => (this.openedOnce ||= this.open()));
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly place = viewChild.required('place', { read: ViewContainerRef });
