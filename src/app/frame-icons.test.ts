@@ -7,7 +7,7 @@ vi.mock('ionicons', () => ({ addIcons: (icons: Record<string, string>) => Object
 
 const { registerFrameIcons } = await import('./frame-icons');
 
-/** Every `<ion-icon ... name="...">` in the templates and the components' inline templates. */
+/** Every `<ion-icon ... name="...">` and menu row `icon="..."` in the templates and the components' inline templates. */
 function iconNames(): Map<string, string> {
   const names = new Map<string, string>();
   for (const root of ['src/views', 'src/app']) {
@@ -16,6 +16,10 @@ function iconNames(): Map<string, string> {
       const text = readFileSync(join(root, file), 'utf8');
       for (const [, tag] of text.matchAll(/<ion-icon\b([^>]*)>/g)) {
         const name = /\sname="([^"]+)"/.exec(tag)?.[1];
+        if (name) names.set(name, join(root, file));
+      }
+      for (const [, tag] of text.matchAll(/<button\b([^>]*\bmenuRow\b[^>]*)>/g)) {
+        const name = /\sicon="([^"]+)"/.exec(tag)?.[1];
         if (name) names.set(name, join(root, file));
       }
     }

@@ -4,6 +4,7 @@ import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
+import { MenuRowComponent } from '../directives/menu-row';
 import { registerFrameIcons } from '../frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
@@ -44,6 +45,7 @@ import { ShareApp } from './share-app';
     IonContent,
     IonItemDivider,
     ListEndComponent,
+    MenuRowComponent,
     VirtualRowsComponent,
     WpSearchComponent,
     OfflineBannerComponent,
@@ -78,6 +80,7 @@ export class AppCtrl implements OnDestroy {
   protected readonly leftMenuDrawn = signal(false);
   protected readonly rightMenuDrawn = signal(false);
   protected readonly sheetsDrawn = signal(false);
+  private readonly drawnParts = [this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn];
   private readonly injector = inject(Injector);
   private left = false;
 
@@ -88,10 +91,10 @@ export class AppCtrl implements OnDestroy {
 
   /** Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is built. */
   private drawMenusOnceSettled(): void {
-    this.navigation.whenNavigationEnds(() => this.drawInTurns([this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]));
+    this.navigation.whenNavigationEnds(() => this.drawInTurns(this.drawnParts));
   }
 
-  private drawInTurns(parts: WritableSignal<boolean>[]): void {
+  private drawInTurns(parts: readonly WritableSignal<boolean>[]): void {
     const [next, ...later] = parts.filter((part) => !part());
     if (this.left || !next) return;
     next.set(true);
@@ -99,7 +102,7 @@ export class AppCtrl implements OnDestroy {
   }
 
   protected drawMenusNow(): void {
-    for (const part of [this.leftMenuDrawn, this.rightMenuDrawn, this.sheetsDrawn]) part.set(true);
+    for (const part of this.drawnParts) part.set(true);
   }
 
   /** A screen was shown in the content slot, built or held. */

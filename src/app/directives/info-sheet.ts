@@ -1,4 +1,4 @@
-import { afterNextRender, Component, computed, input, model, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, Component, input, model, signal, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { SheetHeaderComponent } from './sheet-header';
@@ -15,6 +15,7 @@ import { SheetHeaderComponent } from './sheet-header';
     <ng-template #sheet>
       <ion-modal
         [isOpen]="open()"
+        (willPresent)="contentKept.set(true)"
         (didDismiss)="open.set(false)"
         [keepContentsMounted]="contentKept()"
         class="info-sheet"
@@ -34,9 +35,8 @@ import { SheetHeaderComponent } from './sheet-header';
 export class InfoSheetComponent {
   readonly heading = input.required<string>();
   readonly open = model(false);
-  private openedOnce = false;
   /** Off until the first opening, then on for good. */
-  protected readonly contentKept = computed(() => (this.openedOnce ||= this.open()));
+  protected readonly contentKept = signal(false);
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly place = viewChild.required('place', { read: ViewContainerRef });
 
