@@ -54,7 +54,7 @@ function app(apiUrl: string) {
   const api = new ContentApi(apiUrl, new FetchHttpTransport(), { saved, notice });
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
-  const share = { share: async () => undefined };
+  const share = { share: async () => 'shared' as const };
   const postsOver = (over: ContentApi) => new PostService(over, auth, new BookMarkService(store), new EventChannel(), share);
   return { saved, notice, api, store, auth, posts: postsOver(api), categories: new Categories(api), postsOver };
 }

@@ -24,7 +24,7 @@ function app() {
   const api = new ContentApi(server.apiUrl, new FetchHttpTransport());
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
-  const posts = new PostService(api, auth, new BookMarkService(store), new EventChannel(), { share: async () => undefined });
+  const posts = new PostService(api, auth, new BookMarkService(store), new EventChannel(), { share: async () => 'shared' as const });
   return { api, store, auth, posts, search: new SearchService(api), categories: new Categories(api) };
 }
 

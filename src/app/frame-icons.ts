@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   ribbonOutline,
   mail,
+  mailOutline,
   locationOutline,
   globe,
   folderOpen,
@@ -43,6 +44,7 @@ export function registerFrameIcons(): void {
   addIcons({
     'ribbon-outline': ribbonOutline,
     mail,
+    'mail-outline': mailOutline,
     'location-outline': locationOutline,
     globe,
     'folder-open': folderOpen,

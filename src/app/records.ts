@@ -69,6 +69,8 @@ export interface Post {
   content?: string;
   excerpt?: string;
   date?: string;
+  /** The record's public address on the content server's site, the one to share. */
+  url?: string;
   thumbnail_images?: ImageSizes;
   attachments?: Attachment[];
   tags?: Tag[];

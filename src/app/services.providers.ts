@@ -11,6 +11,7 @@ import type { HttpTransport } from './platform/http';
 import { FetchHttpTransport } from './platform/http.fetch';
 import type { ShareSheet } from './platform/share';
 import { CapacitorShareSheet } from './platform/share.capacitor';
+import { WebShareSheet } from './platform/share.web';
 import { DeviceStorage } from './platform/storage';
 import { deviceBackends } from './platform/storage.providers';
 import { AuthService } from './services/auth.service';
@@ -18,6 +19,7 @@ import { BookMarkService } from './services/bookmark.service';
 import { ConnectionNotice } from './services/connection-notice';
 import { ContentApi } from './services/content-api';
 import { PostService } from './services/post.service';
+import { PushPreference } from './services/push-preference';
 import { SavedReplies } from './services/saved-replies';
 import { SearchService } from './services/search.service';
 
@@ -31,7 +33,7 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export function provideServices(): Array<Provider | EnvironmentProviders> {
   return [
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
-    { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+    { provide: SHARE_SHEET, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet()) },
     {
       provide: EXTERNAL_LINKS,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks()),
@@ -46,6 +48,7 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     },
     { provide: AuthService, useFactory: () => new AuthService(inject(ContentApi), inject(DeviceStorage)) },
     { provide: BookMarkService, useFactory: () => new BookMarkService(inject(DeviceStorage)) },
+    { provide: PushPreference, useFactory: () => new PushPreference(inject(DeviceStorage)) },
     {
       provide: PostService,
       useFactory: () =>

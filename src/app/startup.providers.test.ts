@@ -18,6 +18,8 @@ import type { HostLifecycle } from './platform/lifecycle';
 import { FakePushPlugin } from './platform/push.fake';
 import type { ReplyDocument } from './records';
 import { HTTP_TRANSPORT } from './services.providers';
+import { PushPreference } from './services/push-preference';
+import { MemoryStore } from './platform/storage.fake';
 import { AuthService } from './services/auth.service';
 import { PostService } from './services/post.service';
 import { provideStartUp } from './startup.providers';
@@ -78,6 +80,7 @@ beforeEach(async () => {
       { provide: PostService, useValue: posts },
       { provide: EventChannel, useValue: new EventChannel() },
       { provide: HTTP_TRANSPORT, useValue: http },
+      { provide: PushPreference, useValue: new PushPreference(new MemoryStore()) },
       provideStartUp(
         () => host,
         () => links,

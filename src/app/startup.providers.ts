@@ -17,6 +17,7 @@ import { pushDevice, type PushDevice } from './platform/push.providers';
 import { HTTP_TRANSPORT } from './services.providers';
 import { AuthService } from './services/auth.service';
 import { PushNotificationsService } from './services/push-notifications.service';
+import { PushPreference } from './services/push-preference';
 import { StartUp } from './startup';
 
 const onPhone = () => Capacitor.isNativePlatform();
@@ -39,11 +40,13 @@ export function provideStartUp(
       useFactory: () => {
         const navigation = inject(Navigation);
         const events = inject(EventChannel);
+        const preference = inject(PushPreference);
         return new PushNotificationsService({
           ...push(events, inject(HTTP_TRANSPORT)),
           server: inject(WpPushServer),
           events,
           senderId: GCM_SENDER_ID,
+          wanted: () => preference.enabled(),
           // Guarded like any framed route: nobody signed in ends on the walkthrough.
           openNotifications: () =>
             navigation.afterFirstNavigation(() => void navigation.go('app.notificaciones', {}, { noAnimation: true })),

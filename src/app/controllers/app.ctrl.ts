@@ -8,6 +8,7 @@ import { MenuRowComponent } from '../directives/menu-row';
 import { registerFrameIcons } from '../frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
+import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Category, CurrentUser, Post } from '../records';
 import { AuthService } from '../services/auth.service';
 import { DestacadosCtrl } from './destacados.ctrl';
@@ -16,6 +17,7 @@ import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
 import { RateAppCtrl } from './rate-app.ctrl';
 import { ShareApp } from './share-app';
+import { announceShare } from './share-notice';
 
 /**
  * The side-menu frame around every framed screen: the top bar, the left menu with the categories
@@ -61,12 +63,14 @@ export class AppCtrl implements OnDestroy {
   private readonly rating = inject(RateAppCtrl);
   private readonly sharing = inject(ShareApp);
   private readonly held = inject(HeldScreens);
+  private readonly overlay = inject(LoadingOverlay);
 
   /** The current user, read again on every screen entry; nothing in the frame shows it. */
   readonly user = signal<CurrentUser>(this.auth.getUser());
   private readonly screen = signal<FramedScreen | null>(null);
   protected readonly title = computed(() => this.screen()?.screenTitle() ?? '');
   protected readonly titleIsHtml = computed(() => this.screen()?.titleIsHtml === true);
+  protected readonly actions = computed(() => this.screen()?.screenActions?.() ?? []);
 
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
@@ -134,7 +138,7 @@ export class AppCtrl implements OnDestroy {
   }
 
   shareApp(): void {
-    this.sharing.share();
+    announceShare(this.sharing.share(), (notice) => this.overlay.toast(notice));
   }
 
   openCategory(category: Category): void {
@@ -151,9 +155,10 @@ export class AppCtrl implements OnDestroy {
     void this.navigation.go('app.post', { postId: company.slug }, { root: true, noAnimation: true });
   }
 
-  openBookmarks(): void {
-    void this.menus.close('right');
-    void this.navigation.go('app.bookmarks', {}, { root: true, noAnimation: true });
+  /** A menu entry's screen becomes the root of the stack, as every menu entry's does. */
+  openFromMenu(menu: 'left' | 'right', route: string): void {
+    void this.menus.close(menu);
+    void this.navigation.go(route, {}, { root: true, noAnimation: true });
   }
 
   ngOnDestroy(): void {

@@ -16,7 +16,7 @@ function screen(initial: Post[] = []) {
   const storage = new MemoryStore();
   const store = new BookMarkService(storage);
   const events = new EventChannel();
-  const posts = new PostService(api, new AuthService(api, storage), store, events, { share: async () => undefined });
+  const posts = new PostService(api, new AuthService(api, storage), store, events, { share: async () => 'shared' as const });
   for (const post of initial) store.bookmarkPost(post);
   const reads = vi.spyOn(store, 'getBookmarks');
   const list = new BookmarkList(store, events);
@@ -68,6 +68,18 @@ describe('the bookmarks screen list', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     list.remove(99);
     expect(slugs()).toEqual(['empresa-1', 'empresa-2']);
+  });
+
+  it('a removal made by another screen\'s list is read again here too, and by no disposed list', () => {
+    const { list, store, events, slugs } = screen([company(1), company(2)]);
+    const gone = new BookmarkList(store, events);
+    gone.dispose();
+    const elsewhere = new BookmarkList(store, events);
+    elsewhere.remove(1);
+    expect(slugs()).toEqual(['empresa-2']);
+    expect(elsewhere.bookmarks().map((bookmark) => bookmark.slug)).toEqual(['empresa-2']);
+    expect(gone.bookmarks().map((bookmark) => bookmark.slug)).toEqual(['empresa-1', 'empresa-2']);
+    expect(list.bookmarks()).toHaveLength(1);
   });
 
   it('stops listening once disposed', () => {

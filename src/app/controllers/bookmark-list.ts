@@ -1,33 +1,35 @@
 import { signal } from '@angular/core';
-import { NEW_BOOKMARK, type EventChannel } from '../platform/event-channel';
+import { BOOKMARK_REMOVED, NEW_BOOKMARK, type EventChannel } from '../platform/event-channel';
 import type { Bookmark } from '../records';
 import type { BookMarkService } from '../services/bookmark.service';
 
 /**
  * The saved companies as a screen shows them: read from the store when created, on every
- * "new-bookmark" and after each removal, and at no other time.
+ * "new-bookmark" and after each removal, made here or by another screen's list, and at no other
+ * time.
  */
 export class BookmarkList {
   readonly bookmarks = signal<Bookmark[]>([]);
-  private readonly stopListening: () => void;
+  private readonly stopListening: Array<() => void>;
 
   constructor(
     private readonly store: Pick<BookMarkService, 'getBookmarks' | 'remove'>,
-    events: Pick<EventChannel, 'on'>,
+    private readonly events: Pick<EventChannel, 'on' | 'broadcast'>,
   ) {
     this.read();
-    // The saved post the event carries is not needed: the store is read whole again.
-    this.stopListening = events.on(NEW_BOOKMARK, () => this.read());
+    // What the events carry is not needed: the store is read whole again.
+    this.stopListening = [NEW_BOOKMARK, BOOKMARK_REMOVED].map((name) => events.on(name, () => this.read()));
   }
 
+  /** Removes the bookmark; this list, and every other one shown or held, reads the store again. */
   remove(id: unknown): void {
     this.store.remove(id);
-    this.read();
+    this.events.broadcast(BOOKMARK_REMOVED, id);
   }
 
   /** Stops listening; the screen calls it when it goes. */
   dispose(): void {
-    this.stopListening();
+    for (const stop of this.stopListening) stop();
   }
 
   private read(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Attachment, ImageSizes, Post } from '../records';
-import { isDirectoryRow, isFeatured, standLine } from './directory-rows';
+import { isDirectoryRow, isFeatured, pavilionRoute, standLine } from './directory-rows';
 import { isLooselyTrue } from './loose-true';
 import { attachmentsWithLetter, aspectRatio, picture } from './post-pictures';
 
@@ -31,6 +31,19 @@ describe('directory rows', () => {
     ['Pabellón ', {}, 'Pabellón  - Stand '],
   ])('the line with %j and %j', (word, acf, line) => {
     expect(standLine({ acf }, word)).toBe(line);
+  });
+
+  it.each([
+    [{ pabellon: '3' }, 'app.pabellon3'],
+    [{ pabellon: 5 }, 'app.pabellon5'],
+    [{ pabellon: ' 7 ' }, 'app.pabellon7'],
+    [{ pabellon: '4' }, null],
+    [{ pabellon: '03' }, null],
+    [{ pabellon: '' }, null],
+    [{ stand: '3A10' }, null],
+    [null, null],
+  ])('the stand line with %j opens %s', (acf, route) => {
+    expect(pavilionRoute({ acf } as Post)).toBe(route);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonSpinner, RawHtmlPipe } from '../directives/screen-kit';
 import { FaqsSheetComponent } from '../directives/faqs-sheet';
@@ -7,15 +7,20 @@ import { ServerLinks } from '../directives/server-links';
 import { LinkHandling } from '../navigation/link-handling';
 import { webAddress } from '../navigation/link-target';
 import { Navigation } from '../navigation/navigation';
+import { EventChannel } from '../platform/event-channel';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Post, PostComment, PostPage, ReplyDocument } from '../records';
 import { AuthService } from '../services/auth.service';
+import { BookMarkService } from '../services/bookmark.service';
 import { ContentApi } from '../services/content-api';
+import { sameId } from '../services/loose-id';
 import { PostService } from '../services/post.service';
-import { standLine } from './directory-rows';
-import type { FramedScreen } from './framed-screen';
+import { BookmarkList } from './bookmark-list';
+import { pavilionRoute, standLine } from './directory-rows';
+import type { FramedScreen, ScreenAction } from './framed-screen';
 import { isLooselyTrue } from './loose-true';
 import { attachmentsWithLetter, aspectRatio, picture } from './post-pictures';
+import { announceShare, shareActions } from './share-notice';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -60,6 +65,8 @@ export class PostCtrl implements FramedScreen {
   protected readonly logo = picture(this.post.thumbnail_images, 'full');
   protected readonly logoRatio = aspectRatio(this.logo, '16 / 9');
   protected readonly stand = this.post.acf?.pabellon || this.post.acf?.stand ? standLine(this.post, 'Pabellón ') : '';
+  /** The stand line opens its pavilion's company list, where the fair has that pavilion. */
+  protected readonly pavilion = pavilionRoute(this.post);
   private readonly telefono = text(this.post.acf?.telefono).trim();
   private readonly email = text(this.post.acf?.email).trim();
   protected readonly web = text(this.post.acf?.web).trim();
@@ -74,7 +81,18 @@ export class PostCtrl implements FramedScreen {
     return Array.isArray(reply?.posts) ? reply.posts : [];
   });
 
+  /** The saved companies, kept up to date while the screen lives, so the star tells the truth. */
+  private readonly saved = new BookmarkList(inject(BookMarkService), inject(EventChannel));
+  protected readonly isSaved = computed(() => this.saved.bookmarks().some((bookmark) => sameId(bookmark.id, this.post.id)));
+  readonly screenActions = computed<readonly ScreenAction[]>(() => [
+    this.isSaved()
+      ? { label: 'Quitar de favoritos', icon: 'star', run: () => this.removeBookmark() }
+      : { label: 'Guardar en favoritos', icon: 'star-outline', run: () => this.bookmarkPost(this.post) },
+    ...shareActions(this.post.url, (link) => this.sharePost(link)),
+  ]);
+
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.saved.dispose());
     this.comments.set(this.withAvatars(Array.isArray(this.post.comments) ? this.post.comments : []));
     this.overlay.hide();
     this.loadProducts();
@@ -91,6 +109,10 @@ export class PostCtrl implements FramedScreen {
   /** Opens the company's web address through the link handling (a value without scheme too). */
   openWeb(): void {
     if (this.web !== '') this.links.follow(webAddress(this.web));
+  }
+
+  openPavilion(): void {
+    if (this.pavilion) void this.navigation.go(this.pavilion);
   }
 
   openProducto(product: Post): void {
@@ -142,12 +164,18 @@ export class PostCtrl implements FramedScreen {
   }
 
   sharePost(link: string): void {
-    this.posts.sharePost(link);
+    announceShare(this.posts.sharePost(link), (notice) => this.overlay.toast(notice));
   }
 
   bookmarkPost(post: Post): void {
     this.overlay.toast('Favorito!');
     this.posts.bookmarkPost(post);
+  }
+
+  /** The star's second tap: the same removal as the bookmarks screen's. */
+  removeBookmark(): void {
+    this.saved.remove(this.post.id);
+    this.overlay.toast('Eliminado de favoritos');
   }
 
   /** Each comment with an author gets its avatar address when the lookup answers; all go out at once. */

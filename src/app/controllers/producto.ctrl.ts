@@ -8,10 +8,13 @@ import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../dir
 import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
 import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
+import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Post, ReplyDocument } from '../records';
-import type { FramedScreen } from './framed-screen';
+import { PostService } from '../services/post.service';
+import type { FramedScreen, ScreenAction } from './framed-screen';
 import { LastModal } from './last-modal';
 import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
+import { announceShare, shareActions } from './share-notice';
 
 /**
  * One product: its picture and text, and a strip of its gallery pictures; a tap on one opens the
@@ -29,6 +32,8 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly boxes = inject(ZoomSlideBoxes);
   private readonly galleries = new LastModal<HTMLIonModalElement>();
+  private readonly posts = inject(PostService);
+  private readonly overlay = inject(LoadingOverlay);
 
   readonly producto: Post | undefined = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post;
   /** The gallery's minimum zoom, and the only factor at which it can be swiped. */
@@ -37,6 +42,7 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   /** The strip and the gallery show this one list, so an index names the same picture in both. */
   readonly gallery = attachmentsWithLetter(this.producto, 'g');
   readonly titleIsHtml = true;
+  readonly screenActions = signal<readonly ScreenAction[]>(shareActions(this.producto?.url, (link) => this.sharePost(link)));
 
   protected readonly thumbnail = picture(this.producto?.thumbnail_images, 'full');
   protected readonly thumbnailRatio = aspectRatio(this.thumbnail);
@@ -52,6 +58,10 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
 
   screenTitle(): string {
     return typeof this.producto?.title === 'string' ? this.producto.title : '';
+  }
+
+  sharePost(link: string): void {
+    announceShare(this.posts.sharePost(link), (notice) => this.overlay.toast(notice));
   }
 
   showImages(index: number): void {

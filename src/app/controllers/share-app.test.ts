@@ -8,7 +8,7 @@ describe('"Compartir App"', () => {
     ['android', 'https://play.google.com/store/apps/details?id=com.example.fair'],
     ['other', 'https://play.google.com/store/apps/details?id=com.example.fair'],
   ] as const)('on %s shares the store page %s, every time', (platform: DevicePlatform, link) => {
-    const sheet = { share: vi.fn(() => Promise.resolve()) };
+    const sheet = { share: vi.fn(() => Promise.resolve('shared' as const)) };
     const sharing = new ShareApp(platform, sheet, { ios: '123456789', android: 'com.example.fair' });
     sharing.share();
     sharing.share();

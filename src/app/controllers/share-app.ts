@@ -1,6 +1,6 @@
 import { ANDROID_PACKAGE_NAME, IOS_STORE_ID } from '../config/config';
 import type { DevicePlatform } from '../platform/device-platform';
-import type { ShareSheet } from '../platform/share';
+import type { ShareOutcome, ShareSheet } from '../platform/share';
 
 export const SHARE_APP_TEXT = 'Velmora, la app de la feria dental: ';
 
@@ -24,7 +24,12 @@ export class ShareApp {
     private readonly ids: StoreIds = { ios: IOS_STORE_ID, android: ANDROID_PACKAGE_NAME },
   ) {}
 
-  share(): void {
-    void this.sheet.share({ text: SHARE_APP_TEXT, url: storeLink(this.platform, this.ids) });
+  /** The app's store page, to hand on elsewhere (the mail to a colleague). */
+  link(): string {
+    return storeLink(this.platform, this.ids);
+  }
+
+  share(): Promise<ShareOutcome> {
+    return this.sheet.share({ text: SHARE_APP_TEXT, url: this.link() });
   }
 }

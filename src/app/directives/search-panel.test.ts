@@ -222,7 +222,7 @@ describe('the search panel over HTTP', () => {
   it('finds a company by part of its name, and its row opens a company the server has', async () => {
     const api = new ContentApi(server.apiUrl, new FetchHttpTransport());
     const store = new MemoryStore();
-    const posts = new PostService(api, new AuthService(api, store), new BookMarkService(store), new EventChannel(), { share: async () => undefined });
+    const posts = new PostService(api, new AuthService(api, store), new BookMarkService(store), new EventChannel(), { share: async () => 'shared' as const });
     const opened: string[] = [];
     const shown = new SearchPanel({ search: (query) => new SearchService(api).search(query), closeMenu: () => undefined, openPost: (slug) => opened.push(slug) });
 

@@ -19,12 +19,14 @@ export function loaderResolver(loader: RouteLoader): ResolveFn<ReplyDocument> {
     const held = inject(HeldScreens).heldData(route, loader.result);
     if (held !== undefined) return held as ReplyDocument;
     const overlay = inject(LoadingOverlay);
+    const navigation = inject(Navigation);
     if (loader.spinner) overlay.show();
+    navigation.recordRequested();
     const request = loadRecord(loader, inject(PostService), route.params);
     let failed = false;
     // Registered before the router's own handlers, so it has run by the time the navigation ends.
     request.catch(() => (failed = true));
-    inject(Navigation).whenNavigationEnds(() => {
+    navigation.whenNavigationEnds(() => {
       if (failed) overlay.toast(loader.failure);
       else if (loader.spinner) overlay.hide();
     });

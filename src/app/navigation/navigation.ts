@@ -32,6 +32,13 @@ export interface NavigationState {
 
 export type Transition = 'forward' | 'back' | 'none';
 
+/** A navigation asked for and not yet ended, so that a second tap on the same row is the same one. */
+interface Pending {
+  url: string;
+  route: string | undefined;
+  promise: Promise<boolean>;
+}
+
 interface StackEntry {
   url: string;
   state: NavigationState;
@@ -69,6 +76,12 @@ export class Navigation {
   private readonly back$ = signal(false);
   /** The screen shown has a back step. */
   readonly hasBack = this.back$.asReadonly();
+  /** Navigations under way whose screen's record is being fetched. */
+  private readonly fetching = new Set<number>();
+  private readonly fetching$ = signal(false);
+  /** A screen's record is on its way: the frame shows that something is coming. */
+  readonly loadingRecord = this.fetching$.asReadonly();
+  private pending: Pending | null = null;
   private readonly transition$ = signal<Transition>('none');
   /** How the screen being entered comes in. */
   readonly transition = this.transition$.asReadonly();
@@ -140,6 +153,14 @@ export class Navigation {
     else this.firstWatchers.push(then);
   }
 
+  /** The navigation under way waits for its screen's record until it ends. */
+  recordRequested(): void {
+    const id = this.router.currentNavigation()?.id;
+    if (id === undefined) return;
+    this.fetching.add(id);
+    this.fetching$.set(true);
+  }
+
   /** What the navigation in progress carries (route hints, the category title). */
   currentState(): NavigationState {
     return (this.router.currentNavigation()?.extras.state ?? {}) as NavigationState;
@@ -157,7 +178,17 @@ export class Navigation {
    * may open another route (the day list and an event share /app/agenda/11).
    */
   private navigate(url: string, state: NavigationState, byName = false): Promise<boolean> {
-    return this.router.navigateByUrl(url, { state: { ...state }, ...(byName ? { onSameUrlNavigation: 'reload' as const } : {}) });
+    // A second tap while the first one's screen is still on its way changes nothing.
+    const asked = this.pending;
+    if (asked && asked.url === url && asked.route === state.route) return asked.promise;
+    const promise = this.router.navigateByUrl(url, { state: { ...state }, ...(byName ? { onSameUrlNavigation: 'reload' as const } : {}) });
+    const pending: Pending = { url, route: state.route, promise };
+    this.pending = pending;
+    const settled = () => {
+      if (this.pending === pending) this.pending = null;
+    };
+    promise.then(settled, settled);
+    return promise;
   }
 
   /** The route shown is this one, at this address, with the same carried parameters. */
@@ -186,6 +217,7 @@ export class Navigation {
     if (!isEnd(event)) return;
     const started = this.started.get(event.id);
     this.started.delete(event.id);
+    if (this.fetching.delete(event.id)) this.fetching$.set(this.fetching.size > 0);
     if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownName());
     const watchers = this.endWatchers.get(event.id) ?? [];
     this.endWatchers.delete(event.id);

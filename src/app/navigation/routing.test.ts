@@ -296,6 +296,64 @@ describe('loaders', () => {
   });
 });
 
+describe('while a screen\'s record is on its way', () => {
+  it.each([
+    ['a company by name', () => navigation.go('app.post', { postId: 'acme' }), () => posts.getPost, 'app.post'],
+    ['a product by path', () => navigation.goPath('#/app/producto/12'), () => posts.getProducto, 'app.producto'],
+    ['an event by name', () => navigation.go('app.evento11', { eventoId: '5' }), () => posts.getEvento11, 'app.evento11'],
+  ])('%s: progress shows until the screen is built, and a second tap starts no second navigation', async (_case, tap, loader, name) => {
+    await open('/app/plano');
+    const reply = deferred<ReplyDocument>();
+    loader().mockImplementationOnce(() => reply.promise);
+    const first = tap();
+    await settle();
+    expect(navigation.loadingRecord()).toBe(true);
+    const second = tap();
+    await settle();
+    expect(loader()).toHaveBeenCalledTimes(1);
+    reply.resolve({ status: 'ok', post: { slug: 'acme', id: 12 } });
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    expect(navigation.loadingRecord()).toBe(false);
+    expect(shown().name).toBe(name);
+    expect(count(name)).toBe(1);
+    expect(navigation.hasBack()).toBe(true);
+    await navigation.back();
+    await settle();
+    expect(shown().name).toBe('app.plano');
+  });
+
+  it.each([
+    ['fails', (reply: ReturnType<typeof deferred<ReplyDocument>>) => reply.reject(new Error('no reply'))],
+    ['is superseded', async () => void (await open('/app/agenda'))],
+  ])('the progress goes when the load %s, and the same row can be tapped again', async (_case, end) => {
+    await open('/app/plano');
+    const reply = deferred<ReplyDocument>();
+    posts.getPost.mockImplementationOnce(() => reply.promise);
+    void navigation.go('app.post', { postId: 'acme' });
+    await settle();
+    expect(navigation.loadingRecord()).toBe(true);
+    await end(reply);
+    await settle();
+    expect(navigation.loadingRecord()).toBe(false);
+    expect(await navigation.go('app.post', { postId: 'acme' })).toBe(true);
+    expect(posts.getPost).toHaveBeenCalledTimes(2);
+  });
+
+  it('another row tapped while one loads is a navigation of its own', async () => {
+    await open('/app/plano');
+    const reply = deferred<ReplyDocument>();
+    posts.getPost.mockImplementationOnce(() => reply.promise);
+    void navigation.go('app.post', { postId: 'acme' });
+    await settle();
+    expect(await navigation.go('app.post', { postId: 'otra' })).toBe(true);
+    expect(leaf().params).toEqual({ postId: 'otra' });
+    await navigation.go('app.agenda', {}, { root: true });
+    await settle();
+    expect(navigation.loadingRecord()).toBe(false);
+  });
+});
+
 describe('held and rebuilt screens', () => {
   it.each([
     ['a held screen is shown as it was', '/app/plano', 'app.plano', 1],

@@ -18,3 +18,5 @@ export class EventChannel {
 }
 
 export const NEW_BOOKMARK = 'new-bookmark';
+/** A saved company was removed, wherever: every list of them reads the store again. */
+export const BOOKMARK_REMOVED = 'bookmark-removed';

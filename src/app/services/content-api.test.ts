@@ -18,7 +18,7 @@ function services() {
   const { api, http } = fakeApi(() => ({ document: { status: 'ok', avatar: '//a/b.png', tags: [], authors: [] } }));
   const store = new MemoryStore(SIGNED_IN);
   const auth = new AuthService(api, store);
-  const shareSheet = { share: async () => undefined };
+  const shareSheet = { share: async () => 'shared' as const };
   const posts = new PostService(api, auth, new BookMarkService(store), new EventChannel(), shareSheet);
   return { http, auth, posts, search: new SearchService(api), categories: new Categories(api) };
 }

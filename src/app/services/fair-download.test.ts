@@ -108,7 +108,7 @@ function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnsw
   const auth = new AuthService(api, store);
   const pictures = new MemoryPictures();
   const runs = new MemorySavedStore();
-  const share = { share: async () => undefined };
+  const share = { share: async () => 'shared' as const };
   const make = () =>
     new FairDownload({
       api,

@@ -1,6 +1,6 @@
 import type { EventChannel } from '../platform/event-channel';
 import { NEW_BOOKMARK } from '../platform/event-channel';
-import type { ShareSheet } from '../platform/share';
+import type { ShareOutcome, ShareSheet } from '../platform/share';
 import type { Post, PostPage, ReplyDocument } from '../records';
 import type { AuthService } from './auth.service';
 import { normaliseAvatarAddress } from './avatar-address';
@@ -152,8 +152,9 @@ export class PostService {
     return shortenPosts(posts);
   }
 
-  sharePost(link: string): void {
-    void this.shareSheet.share({ text: SHARE_MESSAGE, url: link });
+  /** Never fails: the outcome says whether the link went to a share sheet, to the clipboard or nowhere. */
+  sharePost(link: string): Promise<ShareOutcome> {
+    return this.shareSheet.share({ text: SHARE_MESSAGE, url: link });
   }
 
   /** Saves the post unless it is saved already, then announces "new-bookmark" in every case. */

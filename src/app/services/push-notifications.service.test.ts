@@ -14,7 +14,7 @@ const IOS_TOKEN = 'f0e1d2c3b4a59687';
 const STORED_OK = 'Token stored, device is successfully subscribed to receive push notifications.';
 
 /** The service on one platform, with a fake push service, a fake push server and a log. */
-function push(platform: DevicePlatform, options: { outcome?: () => Promise<string>; answer?: FakeAnswer } = {}) {
+function push(platform: DevicePlatform, options: { outcome?: () => Promise<string>; answer?: FakeAnswer; wanted?: () => boolean } = {}) {
   const events = new EventChannel();
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
@@ -28,6 +28,7 @@ function push(platform: DevicePlatform, options: { outcome?: () => Promise<strin
     events,
     senderId: SENDER,
     openNotifications: () => opened.push(opened.length + 1),
+    wanted: options.wanted,
     log,
   });
   return { service, plugin, http, lines, opened, events };
@@ -182,4 +183,27 @@ it('an Android message without payload, or with one that is not a record, carrie
 it('isPresent follows the loose test of a message value', () => {
   expect([undefined, null, '', 0, false, Number.NaN, '0', 'false'].map(isPresent)).toEqual(Array(8).fill(false));
   expect([1, -1, 'a', ' ', true, {}, '00'].map(isPresent)).toEqual(Array(7).fill(true));
+});
+
+describe('push messages turned off by the visitor', () => {
+  it.each(['ios', 'android'] as const)('on %s: no registration, no token, and an arriving message moves nobody; on again, all as before', async (platform) => {
+    let wanted = false;
+    const { service, plugin, http, opened, events } = push(platform, { outcome: () => Promise.resolve(IOS_TOKEN), wanted: () => wanted });
+    await service.register();
+    await settle();
+    expect(plugin.registrations).toEqual([]);
+    expect(http.requests).toEqual([]);
+
+    wanted = true;
+    await service.register();
+    await settle();
+    expect(plugin.registrations).toHaveLength(1);
+
+    wanted = false;
+    events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
+    expect(opened).toEqual([]);
+    wanted = true;
+    events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
+    expect(opened).toEqual([1]);
+  });
 });

@@ -13,6 +13,8 @@ export interface PushNotificationsDeps {
   senderId: string;
   /** Opens the notifications list, without a transition animation. */
   openNotifications(): void;
+  /** The visitor's "Push Notifications": off, nothing registers and no message moves them. */
+  wanted?: () => boolean;
   log?: (line: string) => void;
 }
 
@@ -33,7 +35,8 @@ const asRecord = (value: unknown): PushArrival =>
 /**
  * Registers the device for push messages at every start and resume and hands the token to the
  * push server; a message that carries a related value opens the notifications list. There is one
- * arrival handler for the life of the app, however often it registers.
+ * arrival handler for the life of the app, however often it registers. While the visitor has push
+ * messages turned off, neither happens.
  */
 export class PushNotificationsService {
   private attached = false;
@@ -43,10 +46,14 @@ export class PushNotificationsService {
     this.log = deps.log ?? ((line) => console.log(line));
   }
 
+  private wanted(): boolean {
+    return this.deps.wanted?.() ?? true;
+  }
+
   /** Never fails: a failed registration is only logged, and the next resume tries again. */
   async register(): Promise<void> {
     const { platform, plugin } = this.deps;
-    if (platform === 'other' || !plugin) return;
+    if (platform === 'other' || !plugin || !this.wanted()) return;
     this.attachArrivalHandler(platform);
     if (platform === 'ios') {
       await plugin.register(IOS_OPTIONS).then(
@@ -68,9 +75,11 @@ export class PushNotificationsService {
   private attachArrivalHandler(platform: 'ios' | 'android'): void {
     if (this.attached) return;
     this.attached = true;
-    this.deps.events.on(PUSH_ARRIVAL, (argument) =>
-      platform === 'ios' ? this.iosArrival(asRecord(argument)) : this.androidArrival(asRecord(argument)),
-    );
+    this.deps.events.on(PUSH_ARRIVAL, (argument) => {
+      if (!this.wanted()) return;
+      if (platform === 'ios') this.iosArrival(asRecord(argument));
+      else this.androidArrival(asRecord(argument));
+    });
   }
 
   private iosArrival(record: PushArrival): void {
