@@ -83,7 +83,7 @@ for (const mode of MODES) {
     await signedInAs(page, mode);
     await check(page, mode, 'landing', [
       [inner(page.locator('ion-menu-button[menu="left"]')), 'Menú'],
-      [inner(page.locator('ion-menu-button[menu="right"]')), 'Ajustes'],
+      [inner(page.locator('ion-menu-button[menu="right"]')), 'Opciones'],
     ]);
 
     await page.getByRole('button', { name: 'Empezar' }).click();
@@ -96,7 +96,7 @@ for (const mode of MODES) {
     await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
     await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
 
-    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await page.getByRole('button', { name: 'Opciones' }).click();
     await expect(rightMenu(page)).toHaveClass(/show-menu/);
     await check(page, mode, 'right menu');
     await rightMenu(page).getByText('Corvanta', { exact: true }).click();

@@ -35,7 +35,7 @@ async function seedBookmarks(page: Page, text: string): Promise<void> {
 }
 
 async function openBookmarks(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Opciones' }).click();
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
   await rightMenu(page).getByText('Versión 2.0').click();
   await expect(page).toHaveURL(/#\/app\/bookmarks$/);
@@ -91,7 +91,7 @@ test('two saved companies: one removed with "Eliminar", the other kept after a r
   await openBookmarks(page);
   await expect(rows(page).locator('.bookmark-title')).toHaveText([plain(kept.title!)]);
 
-  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Opciones' }).click();
   await rightMenu(page).getByText('Cerrar Sesión').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
@@ -114,7 +114,7 @@ test('a row opens its company with a back control and no menus; back returns to 
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(company.title!));
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menú' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Ajustes' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Opciones' })).toBeHidden();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/app\/bookmarks$/);

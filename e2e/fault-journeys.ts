@@ -9,7 +9,7 @@ export const NO_REPLY = 'Could not reach the server. Check your connection and t
 
 export const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const companyRows = (page: Page) => leftMenu(page).locator('.company-row');
-export const categoryRows = (page: Page) => leftMenu(page).locator('.menu-row:not(.company-row)');
+export const categoryRows = (page: Page) => leftMenu(page).locator('.category-row');
 
 export async function openLeftMenu(page: Page): Promise<void> {
   if (!/show-menu/.test((await leftMenu(page).getAttribute('class')) ?? '')) {

@@ -15,7 +15,7 @@ const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
 const rowTexts = (page: Page, kind: 'category' | 'company') =>
   leftMenu(page)
-    .locator(kind === 'company' ? '.company-row' : '.menu-row:not(.company-row)')
+    .locator(kind === 'company' ? '.company-row' : '.category-row')
     .allInnerTexts();
 
 /** How many company rows the menu's list holds: it draws only those near the screen, each with its place. */
@@ -53,7 +53,7 @@ async function openLeftMenu(page: Page): Promise<void> {
 }
 
 async function openRightMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Opciones' }).click();
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
 }
 
@@ -68,7 +68,7 @@ test('the left menu lists the top-level categories by id and the companies by lo
   await signedIn(page);
   await openLeftMenu(page);
   await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
-  await expect(leftMenu(page).getByText('Empresas')).toBeVisible();
+  await expect(leftMenu(page).getByText('Empresas', { exact: true })).toBeVisible();
   await expect.poll(() => rowTexts(page, 'category')).toEqual(topLevel.map((c) => c.title));
 
   const companies: Listed[] = [...first.posts];
@@ -102,7 +102,7 @@ test('a category row opens its screen under its name, as a root with both menus'
   await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText(category.title!);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ajustes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Opciones' })).toBeVisible();
 });
 
 test('the right menu: sheets open over it and close back to it; "Versión 2.0" opens the bookmarks', async ({ page }) => {
@@ -163,7 +163,7 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
     'Push Notifications',
     'Rate this app',
     'Compartir App',
-    'Compartir App',
+    'Compartir AppPor correo, a un colega',
     /^Descargar la feria/,
     'LEGAL',
     'Corvanta',
@@ -175,6 +175,8 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
   await expect(toggle).toHaveClass(/toggle-checked/);
   await toggle.click();
   await expect(toggle).not.toHaveClass(/toggle-checked/);
+  await toggle.click();
+  await expect(toggle).toHaveClass(/toggle-checked/);
 
   for (const [entry, title, text] of [
     ['Corvanta', 'Corvanta', 'Corvanta es una editorial'],
@@ -204,7 +206,7 @@ test('the floor plan opens its own three sheets', async ({ page }) => {
     ['Pabellón 5', 'Versión Impresa'],
     ['Pabellón 7', 'Tindrel'],
   ]) {
-    await page.getByRole('button', { name: button }).click();
+    await page.getByRole('button', { name: button, exact: true }).click();
     const sheet = page.locator('ion-modal.info-sheet.show-modal');
     await expect(sheet.locator('ion-title')).toHaveText(title);
     await sheet.getByRole('button', { name: 'Cerrar' }).click();

@@ -44,7 +44,7 @@ async function chromeAnswers(page: Page, screen: string): Promise<void> {
     return;
   }
   const rightMenu = page.locator('ion-menu.right-menu');
-  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Opciones' }).click();
   await expect.poll(() => rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
   await rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).close());
   await expect(rightMenu).not.toHaveClass(/show-menu/);

@@ -220,7 +220,7 @@ test.describe('the fair without a network', () => {
     await page.evaluate(() => (location.hash = '#/app/star'));
     await page.reload();
     await openLeftMenu(page);
-    await leftMenu(page).locator('.menu-row:not(.company-row)').first().click();
+    await leftMenu(page).locator('.category-row').first().click();
     await expect(page.locator('category-screen product-row').first()).toBeVisible();
     await openByName(page, 'app.agenda10', '/app/agenda/10');
     await page.locator('agenda10-screen .evento-row').first().click();

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/screen-kit';
+import { Navigation } from '../navigation/navigation';
 import type { CurrentUser } from '../records';
 import { AuthService } from '../services/auth.service';
 import type { FramedScreen } from './framed-screen';
@@ -13,11 +14,14 @@ import type { FramedScreen } from './framed-screen';
 })
 export class PlanoCtrl implements FramedScreen {
   private readonly auth = inject(AuthService);
+  private readonly navigation = inject(Navigation);
   /** Read on every entry, as the frame does; the screen does not show it. */
   readonly user = signal<CurrentUser>(this.auth.getUser());
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
+  /** Each pavilion's company list, under the buttons that present the fair's publisher. */
+  protected readonly pavilions = ['3', '5', '7'] as const;
 
   screenTitle(): string {
     return 'Plano Velmora';
@@ -37,5 +41,9 @@ export class PlanoCtrl implements FramedScreen {
 
   show7(): void {
     this.sheet7.set(true);
+  }
+
+  openPavilion(number: '3' | '5' | '7'): void {
+    void this.navigation.go(`app.pabellon${number}`);
   }
 }
