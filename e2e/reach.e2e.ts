@@ -178,7 +178,7 @@ test('"Compartir" on a company and on its product copies the record\'s public ad
   await signedIn(page);
   await openCompanyFromMenu(page, company);
 
-  await topBar(page).getByRole('button', { name: 'Compartir' }).click();
+  await page.locator('post-screen .company-actions').getByRole('button', { name: 'Compartir' }).click();
   await expect(toast(page, 'Enlace copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(record.post.url);
 

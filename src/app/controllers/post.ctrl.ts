@@ -88,8 +88,9 @@ export class PostCtrl implements FramedScreen {
     this.isSaved()
       ? { label: 'Quitar de favoritos', icon: 'star', run: () => this.removeBookmark() }
       : { label: 'Guardar en favoritos', icon: 'star-outline', run: () => this.bookmarkPost(this.post) },
-    ...shareActions(this.post.url, (link) => this.sharePost(link)),
   ]);
+  /** "Compartir" beside the contacts: the top bar keeps room for the company's name. */
+  protected readonly share = shareActions(this.post.url, (link) => this.sharePost(link));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.saved.dispose());
