@@ -7,7 +7,7 @@ import { hashPassword, randomToken, sha256, verifyPassword } from '../security';
 import { DEMO_USERNAME } from '../settings';
 import { formatDate, parseId, typedTextToHtml } from '../text';
 import { consumeNonce, issueNonce } from './nonces';
-import { clearSignInFailures, recordSignInFailure, signInLockout } from './sign-in-lock';
+import { attemptSignIn } from './sign-in-lock';
 
 // Accounts as a WordPress site with the JSON API User add-on keeps them: nonces for the
 // methods that change state, scrypt password hashes, and auth cookies kept only as hashes.
@@ -92,15 +92,12 @@ async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   if (username.length > 200 || password.length > MAX_PASSWORD) return refuse(BAD_CREDENTIALS, 401);
 
   const key = userKey(username.trim());
-  const locked = signInLockout(ctx, key);
-  if (locked) return locked;
   const user = findUserByLogin(ctx.db, username.trim());
-  const valid = user && user.password_hash !== '' ? await verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false);
-  if (!user || !valid) {
-    recordSignInFailure(ctx, key);
-    return refuse(BAD_CREDENTIALS, 401);
-  }
-  clearSignInFailures(ctx, key);
+  const outcome = await attemptSignIn(ctx, key, async () =>
+    user && user.password_hash !== '' ? verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false),
+  );
+  if ('refusal' in outcome) return outcome.refusal;
+  if (!user || !outcome.matched) return refuse(BAD_CREDENTIALS, 401);
   return ok({
     cookie: issueCookie(ctx, user.id),
     cookie_admin: issueCookie(ctx, user.id),
