@@ -79,7 +79,7 @@ function userRecord(ctx: ApiContext, u: UserRow) {
     nickname: u.nickname,
     description: u.description,
     capabilities: { [u.role]: true },
-    avatar: `${ctx.origin}/wp-content/uploads/${avatarPath(u.id)}`,
+    avatar: ctx.records.uploadUrl(avatarPath(u.id)),
   };
 }
 
@@ -106,7 +106,9 @@ async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   });
 }
 
-const USERNAME_FORM = /^[\p{L}\p{N} _.@-]+$/u;
+// What WordPress's strict sanitize_user leaves unchanged: ASCII letters and digits, _ . - @ and
+// single spaces between them, so no name can pass for another in a look-alike alphabet.
+const USERNAME_FORM = /^[A-Za-z0-9_.@-]+(?: [A-Za-z0-9_.@-]+)*$/;
 const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/u;
 
 async function register(ctx: ApiContext): Promise<ApiResult> {
@@ -118,7 +120,7 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
   const displayName = (ctx.query['display_name'] ?? '').trim() || username;
   if (username === '') return refuse('Username required.');
   if (username.length > MAX_USERNAME || !USERNAME_FORM.test(username)) {
-    return refuse(`Username is invalid: use letters, digits, spaces and . - _ @ only, at most ${MAX_USERNAME} characters.`);
+    return refuse(`Username is invalid: use only letters a-z without accents, digits, single spaces and . - _ @, at most ${MAX_USERNAME} characters.`);
   }
   if (email === '') return refuse('E-mail required.');
   if (email.length > 100 || !EMAIL_FORM.test(email)) return refuse('E-mail address is invalid.');
@@ -176,7 +178,8 @@ function getAvatar(ctx: ApiContext): ApiResult {
   const user = id === undefined ? undefined : findUserById(ctx.db, id);
   if (!user) return refuse('No user found with that id.', 404);
   ensureAvatar(ctx.db, user.id, user.display_name);
-  return ok({ avatar: `//${ctx.authority}/wp-content/uploads/${avatarPath(user.id)}` });
+  // protocol-relative, as WordPress's avatar addresses are
+  return ok({ avatar: ctx.records.uploadUrl(avatarPath(user.id)).replace(/^https?:/, '') });
 }
 
 function postComment(ctx: ApiContext): ApiResult {

@@ -3,7 +3,7 @@ import { decodeEntities, stripTags } from '../text';
 import { MEDIUM_MAX, THUMBNAIL_SIDE } from '../db/posts';
 
 // Rows to the records a WordPress JSON API site answers. Picture addresses are built from the
-// host the request came to, so the same database works on any address and port.
+// site's configured origin, never from the Host a request names.
 
 export interface PostRow {
   id: number;
@@ -29,7 +29,7 @@ interface MediaRow {
 export class Records {
   constructor(
     private readonly db: Db,
-    /** "http://host:port", no trailing slash. */
+    /** The site's origin ("https://feria.example"), no trailing slash. */
     private readonly origin: string,
   ) {}
 
