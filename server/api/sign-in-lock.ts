@@ -1,6 +1,7 @@
 import type { ApiContext } from './context';
 import { refuse, type ApiResult } from './reply';
 import type { Db } from '../db/schema';
+import { closedForMs, minutesText } from './sliding-window';
 
 // Failed sign-ins lock at three levels, all checked before any password is hashed:
 // - a client address, whatever the user names it tries, so rotating names buys no hashing;
@@ -42,18 +43,11 @@ const LEVELS: readonly Level[] = [
 function lockout(ctx: ApiContext, userKey: string, now: number): ApiResult | undefined {
   let longest: { level: Level; remainingMs: number } | undefined;
   for (const level of LEVELS) {
-    const [limit, windowMs] = [ctx.settings[level.limit], ctx.settings[level.window]];
-    const recent = ctx.db
-      .prepare(`SELECT at FROM login_failures WHERE ${level.where} AND at > ? ORDER BY at DESC LIMIT ?`)
-      .all(...level.params(ctx.client, userKey), now - windowMs, limit) as { at: number }[];
-    if (recent.length < limit) continue;
-    // open again once the oldest of the last `limit` failures leaves the window
-    const remainingMs = recent[limit - 1].at + windowMs - now;
-    if (!longest || remainingMs > longest.remainingMs) longest = { level, remainingMs };
+    const params = level.params(ctx.client, userKey);
+    const remainingMs = closedForMs(ctx.db, 'login_failures', level.where, params, ctx.settings[level.limit], ctx.settings[level.window], now);
+    if (remainingMs > 0 && (!longest || remainingMs > longest.remainingMs)) longest = { level, remainingMs };
   }
-  if (!longest) return undefined;
-  const minutes = Math.max(1, Math.ceil(longest.remainingMs / 60_000));
-  return refuse(longest.level.refusal(`${minutes} minute${minutes === 1 ? '' : 's'}`), 429);
+  return longest && refuse(longest.level.refusal(minutesText(longest.remainingMs)), 429);
 }
 
 interface Pending {
