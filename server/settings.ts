@@ -111,7 +111,7 @@ export function defaultSettings(): Settings {
     pushTokensTotal: 50_000,
     eventStreamsPerClient: 20,
     eventStreamsTotal: 500,
-    sessionsPerUser: 10,
+    sessionsPerUser: 20,
     commentsPerUser: 10,
     commentsPerClient: 30,
     commentWindowMs: HOUR,
