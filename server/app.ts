@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,17 +30,6 @@ function parseQuery(text: string): Record<string, string> {
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/;
-
-const AUTHORITY = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
-
-/** The host the client used, for addresses in replies; a malformed Host header falls back to the settings. */
-function authorityOf(req: FastifyRequest, settings: Settings): string {
-  const host = req.headers.host ?? '';
-  if (AUTHORITY.test(host)) return host;
-  const address = req.socket.localAddress;
-  const port = req.socket.localPort ?? settings.port;
-  return `${address && !address.includes(':') ? address : settings.host}:${port}`;
-}
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -98,18 +87,8 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
     const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : undefined;
     if (!handler) return reply.code(404).type('application/json; charset=UTF-8').send({ status: 'error', error: 'Unknown method.' });
     if (Object.values(query).some((v) => v.length > MAX_VALUE_LENGTH)) return send(reply, refuse('A value in the request is too long.', 413), callback);
-    const authority = authorityOf(req, settings);
-    const origin = `http://${authority}`;
-    const ctx: ApiContext = {
-      db,
-      settings,
-      query,
-      origin,
-      authority,
-      publicOrigin: publicOriginOf(settings, req.socket.localPort ?? settings.port),
-      client: clientOf(req, settings.trustProxy),
-      records: new Records(db, origin),
-    };
+    const publicOrigin = publicOriginOf(settings, req.socket.localPort ?? settings.port);
+    const ctx: ApiContext = { db, settings, query, publicOrigin, client: clientOf(req, settings.trustProxy), records: new Records(db, publicOrigin) };
     let result: ApiResult;
     try {
       result = await handler(ctx);

@@ -26,6 +26,9 @@ async function main(): Promise<void> {
   console.log(`  Push:        ${server.pushUrl}`);
   console.log(`  Demo account: user "${server.demo.username}", password "${server.demo.password}"${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? ' (set DEMO_PASSWORD to change it)' : ''}`);
   console.log(`  Send a push: npm run notify -- "Título" "Texto"`);
+  if (settings.publicOrigin === undefined && ['0.0.0.0', '::'].includes(settings.host)) {
+    console.log(`  Note: pictures and links name ${server.url}, which no visitor can reach: set PUBLIC_ORIGIN to the address they use.`);
+  }
   if (settings.faults) console.log(`  FAULT MODE:  API replies go wrong on purpose: ${settings.faults.describe()}`);
   if (settings.fairCompanies !== undefined && settings.fairCompanies !== server.companies) {
     console.log(`  Note: FAIR_COMPANIES=${settings.fairCompanies} applies to a new data folder only; this one holds ${server.companies} companies.`);

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startTestServer, DEMO_ACCOUNT, type TestServer } from './testing';
-import { api, signIn, type Listing, type Post } from './test-client';
+import { api, signIn, typed, type Listing, type Post } from './test-client';
+import { sha256 } from './security';
+import { USERS } from './db/seed';
 import { DB_FILE, openDatabase, SCHEMA_VERSION } from './db/schema';
 import { drawPng, type PictureSpec } from './images';
 
@@ -62,12 +64,16 @@ describe('data folder across restarts', () => {
       DROP INDEX nonces_client; DROP INDEX nonces_expiry; DROP INDEX device_tokens_client; DROP INDEX device_tokens_seen;
       DROP INDEX login_failures_client; DROP INDEX login_failures_at;
       ALTER TABLE nonces DROP COLUMN client; ALTER TABLE device_tokens DROP COLUMN client; ALTER TABLE login_failures DROP COLUMN client;
-      ALTER TABLE media DROP COLUMN style; ALTER TABLE media DROP COLUMN motif; UPDATE schema_version SET version = 1;`);
+      ALTER TABLE media DROP COLUMN style; ALTER TABLE media DROP COLUMN motif;
+      DROP TABLE account_actions; DROP INDEX auth_cookies_user; ALTER TABLE auth_cookies DROP COLUMN session;
+      UPDATE schema_version SET version = 1;`);
+    db.prepare('INSERT INTO auth_cookies (hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256('a cookie of the first schema'), USERS.demo, Date.now() + 60_000);
     db.close();
     const server = await startTestServer({ dataDir });
     try {
       expect((server.db.prepare('SELECT version FROM schema_version').get() as { version: number }).version).toBe(SCHEMA_VERSION);
       expect(server.db.prepare("SELECT DISTINCT style FROM media").all()).toEqual([{ style: 'plain' }]);
+      expect(await api(server.apiUrl, 'user/validate_auth_cookie/', `cookie=${typed('a cookie of the first schema')}`)).toEqual({ status: 'ok', valid: true });
       const { post } = await api<{ post: Post }>(server.apiUrl, 'get_post/', 'id=1004&post_type=post');
       const url = post.attachments[0].images['medium'].url;
       const row = server.db.prepare('SELECT width, height, label, hue FROM media WHERE path = ?').get(url.split('/wp-content/uploads/')[1]) as PictureSpec;

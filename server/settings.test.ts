@@ -69,6 +69,16 @@ describe('bounds and sign-in lockout', () => {
     ['EVENT_STREAMS_PER_CLIENT', 'eventStreamsPerClient'],
     ['EVENT_STREAMS_TOTAL', 'eventStreamsTotal'],
     ['LOGIN_CLIENT_FAILURE_LIMIT', 'loginClientFailureLimit'],
+    ['SESSIONS_PER_USER', 'sessionsPerUser'],
+    ['COMMENTS_PER_USER', 'commentsPerUser'],
+    ['COMMENTS_PER_CLIENT', 'commentsPerClient'],
+    ['COMMENT_WINDOW_MS', 'commentWindowMs'],
+    ['RESETS_PER_USER', 'resetsPerUser'],
+    ['RESETS_PER_CLIENT', 'resetsPerClient'],
+    ['RESET_WINDOW_MS', 'resetWindowMs'],
+    ['REGISTRATIONS_PER_CLIENT', 'registrationsPerClient'],
+    ['REGISTRATION_WINDOW_MS', 'registrationWindowMs'],
+    ['MAILS_KEPT', 'mailsKept'],
   ] as const)('%s sets %s, and refuses what is not a count', (name, field) => {
     expect(loadSettings({ [name]: '7' })[field]).toBe(7);
     expect(loadSettings({})[field]).toBeGreaterThan(0);

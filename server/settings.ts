@@ -38,6 +38,21 @@ export interface Settings {
   /** Open event streams per client address and in all; beyond them a new one is refused. */
   eventStreamsPerClient: number;
   eventStreamsTotal: number;
+  /** Sign-ins (and registrations) of one account that stay signed in; beyond them the oldest is signed out. */
+  sessionsPerUser: number;
+  /** Comments one account, and one client address, may post within commentWindowMs. */
+  commentsPerUser: number;
+  commentsPerClient: number;
+  commentWindowMs: number;
+  /** Password-reset mails for one account, and asked for by one client address, within resetWindowMs. */
+  resetsPerUser: number;
+  resetsPerClient: number;
+  resetWindowMs: number;
+  /** Accounts one client address may register within registrationWindowMs. */
+  registrationsPerClient: number;
+  registrationWindowMs: number;
+  /** Mails kept in the outbox; beyond them the oldest go. */
+  mailsKept: number;
   /**
    * The site's address as visitors reach it ("https://feria.example"), for links sent by mail.
    * Absent: this server's own http://HOST:PORT. A request's Host header never makes a link.
@@ -72,7 +87,8 @@ export const DEFAULT_DEMO_PASSWORD = 'velmora2016';
 /** The demo account as seeded with default settings. */
 export const DEMO_ACCOUNT = { username: DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD } as const;
 
-const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 
 export function defaultSettings(): Settings {
   return {
@@ -95,6 +111,16 @@ export function defaultSettings(): Settings {
     pushTokensTotal: 50_000,
     eventStreamsPerClient: 20,
     eventStreamsTotal: 500,
+    sessionsPerUser: 20,
+    commentsPerUser: 10,
+    commentsPerClient: 30,
+    commentWindowMs: HOUR,
+    resetsPerUser: 3,
+    resetsPerClient: 10,
+    resetWindowMs: HOUR,
+    registrationsPerClient: 10,
+    registrationWindowMs: HOUR,
+    mailsKept: 1_000,
     trustProxy: false,
     maxUrlLength: 12_000,
     now: () => Date.now(),
@@ -196,6 +222,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushTokensTotal: positiveIntFrom(env['PUSH_TOKENS_TOTAL'], base.pushTokensTotal, 'PUSH_TOKENS_TOTAL'),
     eventStreamsPerClient: positiveIntFrom(env['EVENT_STREAMS_PER_CLIENT'], base.eventStreamsPerClient, 'EVENT_STREAMS_PER_CLIENT'),
     eventStreamsTotal: positiveIntFrom(env['EVENT_STREAMS_TOTAL'], base.eventStreamsTotal, 'EVENT_STREAMS_TOTAL'),
+    sessionsPerUser: positiveIntFrom(env['SESSIONS_PER_USER'], base.sessionsPerUser, 'SESSIONS_PER_USER'),
+    commentsPerUser: positiveIntFrom(env['COMMENTS_PER_USER'], base.commentsPerUser, 'COMMENTS_PER_USER'),
+    commentsPerClient: positiveIntFrom(env['COMMENTS_PER_CLIENT'], base.commentsPerClient, 'COMMENTS_PER_CLIENT'),
+    commentWindowMs: positiveIntFrom(env['COMMENT_WINDOW_MS'], base.commentWindowMs, 'COMMENT_WINDOW_MS'),
+    resetsPerUser: positiveIntFrom(env['RESETS_PER_USER'], base.resetsPerUser, 'RESETS_PER_USER'),
+    resetsPerClient: positiveIntFrom(env['RESETS_PER_CLIENT'], base.resetsPerClient, 'RESETS_PER_CLIENT'),
+    resetWindowMs: positiveIntFrom(env['RESET_WINDOW_MS'], base.resetWindowMs, 'RESET_WINDOW_MS'),
+    registrationsPerClient: positiveIntFrom(env['REGISTRATIONS_PER_CLIENT'], base.registrationsPerClient, 'REGISTRATIONS_PER_CLIENT'),
+    registrationWindowMs: positiveIntFrom(env['REGISTRATION_WINDOW_MS'], base.registrationWindowMs, 'REGISTRATION_WINDOW_MS'),
+    mailsKept: positiveIntFrom(env['MAILS_KEPT'], base.mailsKept, 'MAILS_KEPT'),
     publicOrigin: publicOriginFrom(env['PUBLIC_ORIGIN']),
     trustProxy: flagFrom(env['TRUST_PROXY'], 'TRUST_PROXY'),
   };

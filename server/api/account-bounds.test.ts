@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { startTestServer, DEMO_ACCOUNT, type TestServer } from '../testing';
 import { register, typed } from '../test-client';
 import * as security from '../security';
+import { USERS } from '../db/seed';
 
 // Counts the password hashes checked, to show which refusals come before any hashing.
 vi.mock('../security', async (importOriginal) => {
@@ -74,27 +75,63 @@ async function newAccount() {
   return user;
 }
 
-describe('the password-reset link', () => {
-  /** A reset request with a Host header of the requester's choosing (fetch would not send one). */
-  function resetWithHost(server: TestServer, host: string): Promise<number> {
+describe('addresses in replies and mail', () => {
+  /** A GET with a Host header of the requester's choosing (fetch would not send one). */
+  function getWithHost(url: string, host: string): Promise<{ status: number; text: string }> {
     return new Promise((resolve, reject) => {
-      get(`${server.apiUrl}user/retrieve_password/?user_login=demo`, { headers: { host } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+      get(url, { headers: { host } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
       }).on('error', reject);
     });
   }
   const lastMail = (server: TestServer) => (server.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string }).body;
-
-  it.each([
+  const HOSTS = ['attacker.invalid', 'attacker.invalid:8100', '127.0.0.1.attacker.invalid'];
+  const SERVERS = [
     ['the configured public origin', () => proxied, () => PUBLIC_ORIGIN],
     ['the server’s own address when none is configured', () => direct, () => direct.url],
-  ])('points to %s, whatever Host the request names', async (_what, server, origin) => {
-    for (const host of ['evil.example', 'evil.example:8100', '127.0.0.1.evil.example']) {
-      expect(await resetWithHost(server(), host)).toBe(200);
+  ] as const;
+
+  it.each(SERVERS)('the password-reset link points to %s, whatever Host the request names', async (_what, server, origin) => {
+    for (const host of HOSTS) {
+      expect((await getWithHost(`${server().apiUrl}user/retrieve_password/?user_login=demo`, host)).status).toBe(200);
       const body = lastMail(server());
       expect(body).toContain(`\n${origin()}/wp-login.php?action=rp&key=`);
-      expect(body).not.toContain('evil');
+      expect(body).not.toContain('attacker');
+    }
+  });
+
+  /** Every picture address in a reply document. */
+  const pictureAddresses = (doc: unknown): string[] =>
+    JSON.stringify(doc).match(/"[^"]*\/wp-content\/uploads\/[^"]*"/g)?.map((quoted) => JSON.parse(quoted) as string) ?? [];
+
+  it.each(SERVERS)('pictures, post addresses and avatars name %s, whatever Host the request names', async (_what, server, origin) => {
+    const site = origin();
+    for (const host of HOSTS) {
+      const client = '198.51.100.90';
+      const nonce = await nonceFrom(server(), client);
+      const replies = await Promise.all(
+        [
+          'get_posts/?page=1&post_type=page&orderby=title&order=ASC',
+          'get_post/?slug=endoval&post_type=page',
+          `user/generate_auth_cookie/?username=demo&password=${typed(DEMO_ACCOUNT.password)}&nonce=${nonce}`,
+          `user/get_avatar/?user_id=${USERS.demo}&type=full`,
+        ].map(async (path) => {
+          const { status, text } = await getWithHost(`${server().apiUrl}${path}`, host);
+          expect(status, path).toBe(200);
+          return { path, text, doc: JSON.parse(text) as { posts?: { url: string }[]; post?: { url: string }; avatar?: string } };
+        }),
+      );
+      for (const { path, text, doc } of replies) {
+        expect(text, path).not.toContain('attacker');
+        const addresses = pictureAddresses(doc);
+        expect(addresses.length, path).toBeGreaterThan(0);
+        for (const address of addresses) expect(address.startsWith(path.startsWith('user/get_avatar/') ? site.replace(/^https?:/, '') : site), `${path}: ${address}`).toBe(true);
+      }
+      const [list, company] = replies;
+      for (const post of [...list.doc.posts!, company.doc.post!]) expect(post.url.startsWith(`${site}/`)).toBe(true);
     }
   });
 });

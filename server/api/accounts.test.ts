@@ -151,6 +151,10 @@ describe('sign-in and cookies', () => {
 });
 
 describe('registration', () => {
+  it.each(['Ana Lopez-Ruiz', 'ana.lopez_2016@clinica', 'A-Z 0-9'])('accepts the user name %j', async (username) => {
+    expect(await register(A, { ...newUser(), username })).toEqual({ status: 'ok', cookie: expect.any(String), user_id: expect.any(Number) });
+  });
+
   it('registers, answers a cookie, and the new user signs in', async () => {
     const user = newUser();
     const reply = await register(A, user);
@@ -185,6 +189,11 @@ describe('registration', () => {
     ['no user name', { username: '' }, /Username required/],
     ['a user name with symbols', { username: 'a<b>' }, /Username is invalid/],
     ['a user name too long', { username: 'u'.repeat(61) }, /Username is invalid/],
+    ['a look-alike user name with a Cyrillic е', { username: 'd\u0435mo' }, /Username is invalid/],
+    ['a look-alike user name in full-width letters', { username: 'ｄｅｍｏ' }, /Username is invalid/],
+    ['a user name with accents', { username: 'José' }, /Username is invalid/],
+    ['a user name with a double space', { username: 'ana  maría' }, /Username is invalid/],
+    ['a user name with a tab', { username: 'ana\tlopez' }, /Username is invalid/],
     ['no e-mail', { email: '' }, /E-mail required/],
     ['an e-mail without @', { email: 'visitante.example' }, /E-mail address is invalid/],
     ['an e-mail without domain', { email: 'visitante@' }, /E-mail address is invalid/],

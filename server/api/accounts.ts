@@ -7,7 +7,9 @@ import { hashPassword, randomToken, sha256, verifyPassword } from '../security';
 import { DEMO_USERNAME } from '../settings';
 import { formatDate, parseId, typedTextToHtml } from '../text';
 import { consumeNonce, issueNonce } from './nonces';
-import { clearSignInFailures, recordSignInFailure, signInLockout } from './sign-in-lock';
+import { takeAction } from './account-actions';
+import { issueSession, userOfCookie } from './auth-cookies';
+import { attemptSignIn } from './sign-in-lock';
 
 // Accounts as a WordPress site with the JSON API User add-on keeps them: nonces for the
 // methods that change state, scrypt password hashes, and auth cookies kept only as hashes.
@@ -50,21 +52,6 @@ function checkNonce(ctx: ApiContext, method: string): ApiResult | undefined {
   return undefined;
 }
 
-function issueCookie(ctx: ApiContext, userId: number): string {
-  const cookie = randomToken(32);
-  const now = ctx.settings.now();
-  ctx.db.prepare('DELETE FROM auth_cookies WHERE expires_at <= ?').run(now);
-  ctx.db.prepare('INSERT INTO auth_cookies (hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(cookie), userId, now + ctx.settings.cookieTtlMs);
-  return cookie;
-}
-
-function userOfCookie(ctx: ApiContext, cookie: string): UserRow | undefined {
-  const row = ctx.db.prepare('SELECT user_id FROM auth_cookies WHERE hash = ? AND expires_at > ?').get(sha256(cookie), ctx.settings.now()) as
-    | { user_id: number }
-    | undefined;
-  return row ? findUserById(ctx.db, row.user_id) : undefined;
-}
-
 function userRecord(ctx: ApiContext, u: UserRow) {
   return {
     id: u.id,
@@ -79,7 +66,7 @@ function userRecord(ctx: ApiContext, u: UserRow) {
     nickname: u.nickname,
     description: u.description,
     capabilities: { [u.role]: true },
-    avatar: `${ctx.origin}/wp-content/uploads/${avatarPath(u.id)}`,
+    avatar: ctx.records.uploadUrl(avatarPath(u.id)),
   };
 }
 
@@ -92,24 +79,24 @@ async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   if (username.length > 200 || password.length > MAX_PASSWORD) return refuse(BAD_CREDENTIALS, 401);
 
   const key = userKey(username.trim());
-  const locked = signInLockout(ctx, key);
-  if (locked) return locked;
   const user = findUserByLogin(ctx.db, username.trim());
-  const valid = user && user.password_hash !== '' ? await verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false);
-  if (!user || !valid) {
-    recordSignInFailure(ctx, key);
-    return refuse(BAD_CREDENTIALS, 401);
-  }
-  clearSignInFailures(ctx, key);
+  const outcome = await attemptSignIn(ctx, key, async () =>
+    user && user.password_hash !== '' ? verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false),
+  );
+  if ('refusal' in outcome) return outcome.refusal;
+  if (!user || !outcome.matched) return refuse(BAD_CREDENTIALS, 401);
+  const [cookie, cookieAdmin] = issueSession(ctx, user.id, 2);
   return ok({
-    cookie: issueCookie(ctx, user.id),
-    cookie_admin: issueCookie(ctx, user.id),
+    cookie,
+    cookie_admin: cookieAdmin,
     cookie_name: COOKIE_NAME,
     user: userRecord(ctx, user),
   });
 }
 
-const USERNAME_FORM = /^[\p{L}\p{N} _.@-]+$/u;
+// What WordPress's strict sanitize_user leaves unchanged: ASCII letters and digits, _ . - @ and
+// single spaces between them, so no name can pass for another in a look-alike alphabet.
+const USERNAME_FORM = /^[A-Za-z0-9_.@-]+(?: [A-Za-z0-9_.@-]+)*$/;
 const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/u;
 
 async function register(ctx: ApiContext): Promise<ApiResult> {
@@ -121,7 +108,7 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
   const displayName = (ctx.query['display_name'] ?? '').trim() || username;
   if (username === '') return refuse('Username required.');
   if (username.length > MAX_USERNAME || !USERNAME_FORM.test(username)) {
-    return refuse(`Username is invalid: use letters, digits, spaces and . - _ @ only, at most ${MAX_USERNAME} characters.`);
+    return refuse(`Username is invalid: use only letters a-z without accents, digits, single spaces and . - _ @, at most ${MAX_USERNAME} characters.`);
   }
   if (email === '') return refuse('E-mail required.');
   if (email.length > 100 || !EMAIL_FORM.test(email)) return refuse('E-mail address is invalid.');
@@ -131,6 +118,9 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
   if (displayName.length > 100) return refuse('Name is too long (at most 100 characters).');
   if (ctx.db.prepare('SELECT 1 FROM users WHERE username_key = ?').get(userKey(username))) return refuse('Username already exists.');
   if (ctx.db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(userKey(email))) return refuse('E-mail address is already in use.');
+  // counted before the hash, so registrations sent all at once meet the bound as well
+  const taken = takeAction(ctx, 'registration');
+  if ('refusal' in taken) return taken.refusal;
 
   const passwordHash = await hashPassword(password);
   let userId: number;
@@ -140,10 +130,20 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
     )();
   } catch (err) {
     // Someone took the name or address while the password was being hashed.
-    if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return refuse('Username or e-mail address already in use.');
+    if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
+      taken.takeBack();
+      return refuse('Username or e-mail address already in use.');
+    }
     throw err;
   }
-  return ok({ cookie: issueCookie(ctx, userId), user_id: userId });
+  const [cookie] = issueSession(ctx, userId, 1);
+  return ok({ cookie, user_id: userId });
+}
+
+/** Writes a mail to the outbox, which keeps the newest mailsKept. */
+function queueMail(ctx: ApiContext, recipient: string, subject: string, body: string): void {
+  ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(recipient, subject, body, ctx.settings.now());
+  ctx.db.prepare('DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)').run(ctx.settings.mailsKept);
 }
 
 function retrievePassword(ctx: ApiContext): ApiResult {
@@ -151,18 +151,19 @@ function retrievePassword(ctx: ApiContext): ApiResult {
   if (login === '') return refuse("You must include a 'user_login' var in your request.");
   const user = findUserByLogin(ctx.db, login);
   if (!user) return refuse('There is no user registered with that username or email address.');
+  // bounded, or anybody could replace the account's key and fill the outbox without end
+  const taken = takeAction(ctx, 'reset', user.id);
+  if ('refusal' in taken) return taken.refusal;
   const key = randomToken(20);
   ctx.db.prepare('UPDATE users SET reset_key_hash = ? WHERE id = ?').run(sha256(key), user.id);
   // from the configured origin: a Host header chosen by whoever asks must never steer the key elsewhere
   const link = `${ctx.publicOrigin}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.username)}`;
-  ctx.db
-    .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(
-      user.email,
-      '[Velmora] Restablecer la contraseña',
-      `Alguien ha pedido restablecer la contraseña de la cuenta ${user.username}.\n\nSi no has sido tú, ignora este correo.\n\nPara elegir una contraseña nueva, visita:\n${link}\n`,
-      ctx.settings.now(),
-    );
+  queueMail(
+    ctx,
+    user.email,
+    '[Velmora] Restablecer la contraseña',
+    `Alguien ha pedido restablecer la contraseña de la cuenta ${user.username}.\n\nSi no has sido tú, ignora este correo.\n\nPara elegir una contraseña nueva, visita:\n${link}\n`,
+  );
   return ok({ msg: RESET_MESSAGE });
 }
 
@@ -179,7 +180,8 @@ function getAvatar(ctx: ApiContext): ApiResult {
   const user = id === undefined ? undefined : findUserById(ctx.db, id);
   if (!user) return refuse('No user found with that id.', 404);
   ensureAvatar(ctx.db, user.id, user.display_name);
-  return ok({ avatar: `//${ctx.authority}/wp-content/uploads/${avatarPath(user.id)}` });
+  // protocol-relative, as WordPress's avatar addresses are
+  return ok({ avatar: ctx.records.uploadUrl(avatarPath(user.id)).replace(/^https?:/, '') });
 }
 
 function postComment(ctx: ApiContext): ApiResult {
@@ -193,6 +195,8 @@ function postComment(ctx: ApiContext): ApiResult {
   const content = (ctx.query['content'] ?? '').trim();
   if (content === '') return refuse('Please type your comment.');
   if (content.length > MAX_COMMENT) return refuse(`The comment is too long (at most ${MAX_COMMENT} characters).`);
+  const taken = takeAction(ctx, 'comment', user.id);
+  if ('refusal' in taken) return taken.refusal;
   const commentId = Number(
     ctx.db
       .prepare('INSERT INTO comments (post_id, author_id, name, url, content, date, parent) VALUES (?, ?, ?, ?, ?, ?, 0)')

@@ -258,7 +258,7 @@ describe('pictures', () => {
     expect((await fetch(`${server.url}/wp-content/uploads/${path}`)).status).toBe(404);
   });
 
-  it('builds picture addresses from the Host the request came to', async () => {
+  it('builds picture addresses from the site’s own address, not from the Host the request names', async () => {
     const port = new URL(server.url).port;
     const body = await new Promise<string>((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port, path: '/api/get_post/?slug=dentalia-iberica&post_type=page', headers: { host: 'feria.example:9090' } }, (res) => {
@@ -270,7 +270,7 @@ describe('pictures', () => {
       req.end();
     });
     const post = (JSON.parse(body) as { post: Post }).post;
-    expect(post.thumbnail_images!['full'].url).toMatch(/^http:\/\/feria\.example:9090\/wp-content\/uploads\//);
+    expect(post.thumbnail_images!['full'].url.startsWith(`${server.url}/wp-content/uploads/`)).toBe(true);
   });
 });
 

@@ -128,7 +128,7 @@ function listing(ctx: ApiContext, q: ListQuery, extra: Record<string, unknown> =
     count_total: total,
     pages: Math.ceil(total / PAGE_SIZE),
     ...extra,
-    posts: rows.map((row) => ctx.records.post(row)),
+    posts: rows.map((row) => ctx.records.listedPost(row)),
   });
 }
 

@@ -3,7 +3,7 @@ import { decodeEntities, stripTags } from '../text';
 import { MEDIUM_MAX, THUMBNAIL_SIDE } from '../db/posts';
 
 // Rows to the records a WordPress JSON API site answers. Picture addresses are built from the
-// host the request came to, so the same database works on any address and port.
+// site's configured origin, never from the Host a request names.
 
 export interface PostRow {
   id: number;
@@ -19,6 +19,14 @@ export interface PostRow {
   acf: string | null;
 }
 
+/**
+ * Comments a reply embeds with each post: the newest, in their order. `comment_count` still tells
+ * them all, so no number of comments makes a list heavy; the app reads comments from single
+ * items only.
+ */
+export const COMMENTS_IN_LISTING = 3;
+export const COMMENTS_IN_ITEM = 50;
+
 interface MediaRow {
   id: number;
   path: string;
@@ -29,7 +37,7 @@ interface MediaRow {
 export class Records {
   constructor(
     private readonly db: Db,
-    /** "http://host:port", no trailing slash. */
+    /** The site's origin ("https://feria.example"), no trailing slash. */
     private readonly origin: string,
   ) {}
 
@@ -91,8 +99,14 @@ export class Records {
       .all(postId) as Record<string, unknown>[];
   }
 
-  commentsOf(postId: number) {
-    const rows = this.db.prepare('SELECT id, author_id, name, url, content, date, parent FROM comments WHERE post_id = ? ORDER BY date, id').all(postId) as {
+  /** The newest `count` comments of a post, oldest first. */
+  commentsOf(postId: number, count: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM (SELECT id, author_id, name, url, content, date, parent FROM comments WHERE post_id = ? ORDER BY date DESC, id DESC LIMIT ?)
+         ORDER BY date, id`,
+      )
+      .all(postId, count) as {
       id: number; author_id: number | null; name: string; url: string; content: string; date: string; parent: number;
     }[];
     return rows.map((c) => {
@@ -130,8 +144,15 @@ export class Records {
     });
   }
 
-  post(row: PostRow): Record<string, unknown> {
-    const comments = this.commentsOf(row.id);
+  /** A post as a listing holds it. */
+  listedPost(row: PostRow): Record<string, unknown> {
+    return this.post(row, COMMENTS_IN_LISTING);
+  }
+
+  /** A post as its own reply holds it. */
+  post(row: PostRow, shownComments = COMMENTS_IN_ITEM): Record<string, unknown> {
+    const comments = this.commentsOf(row.id, shownComments);
+    const commentCount = (this.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?').get(row.id) as { n: number }).n;
     const author = this.author(row.author_id);
     const thumb = this.media(row.thumbnail_id);
     const meta = this.db.prepare('SELECT key, value FROM post_meta WHERE post_id = ? ORDER BY key').all(row.id) as { key: string; value: string }[];
@@ -152,7 +173,7 @@ export class Records {
       ...(author ? { author } : {}),
       comments,
       attachments: this.attachmentsOf(row.id),
-      comment_count: comments.length,
+      comment_count: commentCount,
       comment_status: 'open',
       custom_fields: Object.fromEntries(meta.map((m) => [m.key, [m.value]])),
     };

@@ -183,6 +183,22 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_failures_client ON login_failures(client, username_key, at);
   CREATE INDEX login_failures_at ON login_failures(at);
   `,
+  // The comments, reset mails and registrations each client address and account made lately, for
+  // their bounds; and the sign-in each auth cookie belongs to (a sign-in gives two), so an
+  // account's sign-ins can be bounded. A cookie of an older folder is a sign-in of its own.
+  `
+  CREATE TABLE account_actions (
+    kind TEXT NOT NULL,
+    client TEXT NOT NULL,
+    user_id INTEGER,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX account_actions_client ON account_actions(kind, client, at);
+  CREATE INDEX account_actions_user ON account_actions(kind, user_id, at);
+  ALTER TABLE auth_cookies ADD COLUMN session TEXT NOT NULL DEFAULT '';
+  UPDATE auth_cookies SET session = hash;
+  CREATE INDEX auth_cookies_user ON auth_cookies(user_id, session);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
