@@ -1,5 +1,6 @@
 import type { ReplyDocument } from '../records';
 import type { QueryPair } from './query';
+import { RequestFailure } from './request-failure';
 
 /** The content request operation; where it takes a signal, an aborted one ends a request under way. */
 export interface ContentRequests {
@@ -8,7 +9,7 @@ export interface ContentRequests {
 
 interface Waiting {
   go: () => void;
-  stop: (reason: unknown) => void;
+  fail: (reason: unknown) => void;
 }
 
 /**
@@ -20,6 +21,8 @@ export class RequestQueue {
   private running = 0;
   private readonly waiting: Waiting[] = [];
   private readonly stopped = new AbortController();
+  /** Why the fan-out stopped; kept here, as older web views do not carry a reason on the signal. */
+  private stopReason: unknown = null;
   private readonly letGo: () => void;
 
   constructor(
@@ -27,22 +30,20 @@ export class RequestQueue {
     private readonly limit: number,
     signal?: AbortSignal,
   ) {
-    const stopped = this.stopped;
-    stopped.signal.addEventListener('abort', () => this.waiting.splice(0).forEach((each) => each.stop(stopped.signal.reason)), { once: true });
-    const forward = () => stopped.abort(signal?.reason);
-    if (signal?.aborted) forward();
-    else signal?.addEventListener('abort', forward, { once: true });
-    this.letGo = () => signal?.removeEventListener('abort', forward);
+    const dropped = () => this.stop(new RequestFailure('the search was dropped'));
+    if (signal?.aborted) dropped();
+    else signal?.addEventListener('abort', dropped, { once: true });
+    this.letGo = () => signal?.removeEventListener('abort', dropped);
   }
 
   async request(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
     await this.turn();
     try {
-      this.stopped.signal.throwIfAborted();
+      this.failIfStopped();
       return await this.api.request(endpoint, pairs, this.stopped.signal);
     } catch (failure) {
       // Before the place is handed on: the next request waiting must not go out.
-      this.stopped.abort(failure);
+      this.stop(failure);
       throw failure;
     } finally {
       this.handOn();
@@ -54,13 +55,24 @@ export class RequestQueue {
     this.letGo();
   }
 
+  private stop(reason: unknown): void {
+    if (this.stopped.signal.aborted) return;
+    this.stopReason = reason;
+    this.stopped.abort(reason);
+    this.waiting.splice(0).forEach((each) => each.fail(reason));
+  }
+
+  private failIfStopped(): void {
+    if (this.stopped.signal.aborted) throw this.stopReason;
+  }
+
   private turn(): Promise<void> {
-    this.stopped.signal.throwIfAborted();
+    this.failIfStopped();
     if (this.running < this.limit) {
       this.running++;
       return Promise.resolve();
     }
-    return new Promise((go, stop) => this.waiting.push({ go, stop }));
+    return new Promise((go, fail) => this.waiting.push({ go, fail }));
   }
 
   /** A finished request's place goes to the next one waiting. */

@@ -215,12 +215,12 @@ describe('a search whose answer is dropped', () => {
     await settle();
     expect(sent.length).toBe(sentBefore);
     expect(inFlight()).toBeLessThan(MANY_TAGS.length);
-    await expect(outcome).resolves.toBeInstanceOf(DOMException);
+    await expect(outcome).resolves.toBeInstanceOf(RequestFailure);
   });
 
   it('an aborted signal sends nothing at all', async () => {
     const { search, sent } = heldRequests();
-    await expect(search.search('Zafiro', AbortSignal.abort())).rejects.toThrow();
+    await expect(search.search('Zafiro', AbortSignal.abort())).rejects.toBeInstanceOf(RequestFailure);
     expect(sent).toEqual([]);
   });
 
