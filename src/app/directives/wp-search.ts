@@ -10,8 +10,9 @@ import { SEARCH_FAILURE_TEXT, SearchPanel, type SearchTab } from './search-panel
 import { SearchResultsComponent } from './search-results';
 
 /**
- * The company search at the top of the left menu: a query box over one tab of results. A result
- * opens like a company row of the menu: the menu closes and the company screen becomes the root.
+ * The search at the top of the left menu: a query box over one tab of results. A result opens like
+ * a company row of the menu: the menu closes and the result's own screen (the company, product,
+ * event or notification) becomes the root.
  */
 @Component({
   selector: 'wp-search',
@@ -26,9 +27,9 @@ export class WpSearchComponent {
   private readonly box = viewChild.required<ElementRef<HTMLInputElement>>('box');
 
   readonly panel = new SearchPanel({
-    search: (query) => this.service.search(query),
+    search: (query, signal) => this.service.search(query, signal),
     closeMenu: () => void this.menus.close('left'),
-    openPost: (slug) => void this.navigation.go('app.post', { postId: slug }, { root: true, noAnimation: true }),
+    openScreen: (screen) => void this.navigation.go(screen.route, screen.params, { root: true, noAnimation: true }),
   });
   protected readonly failureText = SEARCH_FAILURE_TEXT;
 
