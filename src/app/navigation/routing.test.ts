@@ -22,12 +22,16 @@ import type { ReplyDocument } from '../records';
 import { AuthService } from '../services/auth.service';
 import { PostService } from '../services/post.service';
 import { deferred, settle } from '../testing/fixtures';
+import type { ScreenPresence } from '../controllers/list-screen';
 import { HeldScreens } from './held-screens';
 import { Navigation } from './navigation';
 import { ROUTE_TABLE, type RouteEntry } from './route-table';
+import { injectScreenPresence } from './screen-presence';
 
 /** Every screen built, by route name, in order. */
 let built: string[] = [];
+/** Whether each screen built is in front, by route name (the last one built of that name). */
+let presence = new Map<string, ScreenPresence>();
 
 /** The real table with stand-in screens: the frame holds an outlet, each screen logs its build. */
 function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
@@ -46,6 +50,7 @@ function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
     readonly route = inject(ActivatedRoute);
     constructor() {
       built.push(entry.name);
+      presence.set(entry.name, injectScreenPresence());
     }
   }
   return () => Promise.resolve(ScreenComponent);
@@ -75,6 +80,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   built = [];
+  presence = new Map();
   answer = true;
   vi.clearAllMocks();
   TestBed.resetTestingModule();
@@ -363,6 +369,36 @@ describe('held and rebuilt screens', () => {
     expect(count('app.category')).toBe(13);
     await open('/app/category/12');
     expect(count('app.category')).toBe(13);
+  });
+});
+
+describe('a screen in front', () => {
+  it('is shown until a navigation away starts, is not while held, and is again once back in front', async () => {
+    await open('/app/notificaciones');
+    const list = () => presence.get('app.notificaciones')!.shown();
+    const seen = [list()];
+    const reply = deferred<ReplyDocument>();
+    posts.getNotificacion.mockImplementationOnce(() => reply.promise);
+    const going = navigation.go('app.notificacion', { notificacionId: 5 });
+    seen.push(list());
+    await settle();
+    seen.push(list());
+    reply.resolve({ status: 'ok', post: { id: 5 } });
+    await going;
+    await settle();
+    seen.push(list(), presence.get('app.notificacion')!.shown());
+    await navigation.back();
+    await settle();
+    seen.push(list());
+    expect(count('app.notificaciones')).toBe(1);
+    expect(seen).toEqual([true, false, false, false, true, true]);
+  });
+
+  it('that a failed loader keeps is in front again once the navigation is given up', async () => {
+    await open('/app/notificaciones');
+    posts.getNotificacion.mockImplementationOnce(() => Promise.reject(new Error('no reply')));
+    expect(await navigation.go('app.notificacion', { notificacionId: 5 })).toBe(false);
+    expect(presence.get('app.notificaciones')!.shown()).toBe(true);
   });
 });
 
