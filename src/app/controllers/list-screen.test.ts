@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { Post, PostPage } from '../records';
 import { deferred, settle } from '../testing/fixtures';
-import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type ListConfig, type ListOptions } from './list-screen';
+import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type Completable, type ListConfig, type ListOptions } from './list-screen';
 
 const post = (title: string): Post => ({ title, slug: title.toLowerCase() });
 
