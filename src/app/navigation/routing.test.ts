@@ -359,6 +359,20 @@ describe('held and rebuilt screens', () => {
     expect(count('app.post')).toBe(1);
   });
 
+  it('a category entered by path, left, and then entered by name with its title shows the title', async () => {
+    await open('/app/category/5');
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    expect(shown()).toEqual({ name: 'app.category', params: { categoryId: '5' } });
+    expect(leaf().data['categoryTitle']).toBe('Implantes');
+    expect(count('app.category')).toBe(2);
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    expect(count('app.category')).toBe(2);
+  });
+
   it('keeps at most ten held screens, dropping the one left longest ago', async () => {
     for (let id = 1; id <= 12; id += 1) await open(`/app/category/${id}`);
     await open('/app/star');
