@@ -38,7 +38,10 @@ test('hostile server HTML in company titles renders in the left menu without run
   await expect(page.locator('ion-menu.left-menu').getByText('Prótesis & Co – 2016 <nuevo>')).toBeVisible();
   await expect(page.locator('ion-menu.left-menu').getByText('Sonrisa 😁 🦷')).toBeVisible();
   expect(await page.locator('ion-menu.left-menu').locator('script, iframe, object, embed, base, meta, form').count()).toBe(0);
-  // The page still answers: the deep nesting and the huge text do not freeze it.
-  await page.locator('ion-menu.left-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  // The page still answers: the deep nesting and the huge text do not freeze it. A menu ignores a
+  // close while its opening still runs (and keeps the screen behind hidden), so it is closed once open.
+  const menu = page.locator('ion-menu.left-menu');
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
+  expect(await menu.evaluate((element) => (element as HTMLIonMenuElement).close())).toBe(true);
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
 });

@@ -9,7 +9,7 @@ export interface ImageSize {
   height?: number;
 }
 
-export type ImageSizes = Partial<Record<'full' | 'medium' | 'thumbnail' | 'large', ImageSize>>;
+export type ImageSizes = Partial<Record<'full' | 'large' | 'medium_large' | 'medium' | 'thumbnail', ImageSize>>;
 
 export interface Attachment {
   id?: number;
