@@ -171,6 +171,25 @@ describe('"Añadir al calendario" says when it cannot', () => {
     expect(files.handed).toEqual([]);
   });
 
+  it('a second tap while the file is being handed over hands over no second one', async () => {
+    const releases: Array<() => void> = [];
+    let handedOver!: () => void;
+    const reached = new Promise<void>((resolve) => (handedOver = resolve));
+    const calendar = new EventoCalendar({ hand: () => new Promise<void>((resolve) => (releases.push(resolve), handedOver())) }, () => undefined);
+    const first = calendar.add(evento({ hora_comienzo: '10:00' }), '10');
+    await reached;
+    expect(calendar.adding()).toBe(true);
+    await calendar.add(evento({ hora_comienzo: '10:00' }), '10');
+    expect(releases).toHaveLength(1);
+    releases[0]();
+    await first;
+    expect(calendar.adding()).toBe(false);
+    const again = calendar.add(evento({ hora_comienzo: '11:00' }), '10');
+    await expect.poll(() => releases.length).toBe(2);
+    releases[1]();
+    await again;
+  });
+
   it('when the device cannot take the file: a notice', async () => {
     const notices: string[] = [];
     await new EventoCalendar(new FakeCalendarFiles(true), (text) => notices.push(text)).add(evento({ hora_comienzo: '10:00' }), '12');

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { plainLines, plainText } from '../filters/plain-text';
 import type { CalendarFiles } from '../platform/calendar-files';
 import type { Post } from '../records';
@@ -67,23 +68,31 @@ export function calendarFileName(title: string): string {
 
 /** "Añadir al calendario": the event as an iCalendar file, handed to the device; a notice if that fails. */
 export class EventoCalendar {
+  private readonly busy = signal(false);
+  /** A file is being made: a second tap would hand over a second one. */
+  readonly adding = this.busy.asReadonly();
+
   constructor(
     private readonly files: CalendarFiles,
     private readonly notice: (text: string) => void,
   ) {}
 
   async add(evento: Post, day: AgendaDayNumber): Promise<void> {
+    if (this.busy()) return;
     const entry = calendarEntry(evento, day);
     if (!entry) {
       this.notice(CALENDAR_FAILED);
       return;
     }
+    this.busy.set(true);
     try {
       // The file's library comes with the first entry, not with the app.
       const { icalendarText } = await import('./icalendar-text');
       await this.files.hand({ name: calendarFileName(entry.title), text: icalendarText(entry), title: entry.title });
     } catch {
       this.notice(CALENDAR_FAILED);
+    } finally {
+      this.busy.set(false);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, RawHtmlPipe } from '../directives/screen-kit';
 import { ServerLinks } from '../directives/server-links';
@@ -26,9 +26,7 @@ abstract class Evento implements FramedScreen {
   readonly evento: Post = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
   protected readonly lines = eventoLines(this.evento);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly calendar = new EventoCalendar(inject(CALENDAR_FILES), (text) => this.overlay.toast(text));
-  /** The calendar file is being made: a second tap would hand over a second one. */
-  protected readonly addingToCalendar = signal(false);
+  protected readonly calendar = new EventoCalendar(inject(CALENDAR_FILES), (text) => this.overlay.toast(text));
 
   constructor(private readonly day: AgendaDayNumber) {}
 
@@ -36,14 +34,8 @@ abstract class Evento implements FramedScreen {
     return 'Evento';
   }
 
-  async addToCalendar(): Promise<void> {
-    if (this.addingToCalendar()) return;
-    this.addingToCalendar.set(true);
-    try {
-      await this.calendar.add(this.evento, this.day);
-    } finally {
-      this.addingToCalendar.set(false);
-    }
+  addToCalendar(): Promise<void> {
+    return this.calendar.add(this.evento, this.day);
   }
 }
 
