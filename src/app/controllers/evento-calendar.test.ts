@@ -112,6 +112,11 @@ describe('"Añadir al calendario": what the event says', () => {
     expect(unescaped(event['DESCRIPTION'])).toBe(description);
   });
 
+  it('no text: the organiser alone', async () => {
+    const event = theEvent((await added(evento({ hora_comienzo: '12:15', organizador }, { content: '<p> </p>' }))).ics);
+    expect(unescaped(event['DESCRIPTION'])).toBe('Organizador: Mediterránea de Implantes');
+  });
+
   it('no text and no organiser: no description', async () => {
     const event = theEvent((await added(evento({ hora_comienzo: '12:15' }, { content: '' }))).ics);
     expect(Object.keys(event)).not.toContain('DESCRIPTION');

@@ -31,8 +31,8 @@ function place(evento: Post): string | undefined {
 /** The event's own text, then who organises it. */
 function description(evento: Post): string | undefined {
   const organizador = plainText(text(evento.acf?.organizador?.post_title));
-  const lines = [...plainLines(text(evento.content)), ...(organizador ? ['', `Organizador: ${organizador}`] : [])];
-  return lines.length > 0 ? lines.join('\n') : undefined;
+  const parts = [plainLines(text(evento.content)).join('\n'), organizador && `Organizador: ${organizador}`].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join('\n\n') : undefined;
 }
 
 /**
