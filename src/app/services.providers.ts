@@ -4,6 +4,9 @@ import { WORDPRESS_API_URL } from './config/config';
 import { Categories } from './factories/categories';
 import { EXTERNAL_LINKS } from './navigation/link-handling';
 import { provideOffline } from './offline.providers';
+import { CALENDAR_FILES } from './platform/calendar-files';
+import { CapacitorCalendarFiles } from './platform/calendar-files.capacitor';
+import { WebCalendarFiles } from './platform/calendar-files.web';
 import { EventChannel } from './platform/event-channel';
 import { CapacitorExternalLinks } from './platform/external-links.capacitor';
 import { WebExternalLinks } from './platform/external-links.web';
@@ -37,6 +40,10 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     {
       provide: EXTERNAL_LINKS,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks()),
+    },
+    {
+      provide: CALENDAR_FILES,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCalendarFiles() : new WebCalendarFiles()),
     },
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
