@@ -5,7 +5,10 @@ export interface HttpReply {
 }
 
 export interface HttpTransport {
-  /** Rejects only when no reply came at all. */
-  get(url: string): Promise<HttpReply>;
-  post(url: string): Promise<HttpReply>;
+  /**
+   * Rejects only when no reply came at all, or when `signal` aborts: the request is then given
+   * up and its connection closed.
+   */
+  get(url: string, signal?: AbortSignal): Promise<HttpReply>;
+  post(url: string, signal?: AbortSignal): Promise<HttpReply>;
 }

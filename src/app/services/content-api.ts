@@ -61,30 +61,35 @@ export class ContentApi {
     return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names, this.noAnswerMs);
   }
 
-  async request(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
+  /**
+   * Sends one request. A caller that no longer wants the answer aborts `signal`: the request is
+   * given up (its connection closed) and fails as any failed request does, never answered by a
+   * saved reply.
+   */
+  async request(endpoint: string, pairs: readonly QueryPair[], signal?: AbortSignal): Promise<ReplyDocument> {
     const keeping = this.keeping;
-    if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs);
+    if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs, signal);
     const key = savedKey(endpoint, pairs);
     const since = this.policy.reuseSavedSince;
     if (since !== undefined) {
       const earlier = await keeping.saved.lookup(key);
       if (earlier && earlier.savedAt >= since) return earlier.document;
     }
-    const live = this.send(endpoint, pairs).then((document) => {
+    const live = this.send(endpoint, pairs, signal).then((document) => {
       void keeping.saved.keep(key, document);
       return document;
     });
-    return this.policy.fallBack ? this.liveOrSaved(key, live, keeping) : live;
+    return this.policy.fallBack ? this.liveOrSaved(key, live, keeping, signal) : live;
   }
 
   /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
-  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping): Promise<ReplyDocument> {
+  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping, signal: AbortSignal | undefined): Promise<ReplyDocument> {
     return new Promise((resolve, reject) => {
       let answered = false;
       const answerSaved = (otherwise: () => void) =>
         void keeping.saved.lookup(key).then((saved) => {
           if (answered) return;
-          if (!saved) return otherwise();
+          if (!saved || signal?.aborted) return otherwise();
           answered = true;
           keeping.notice.savedReplyShown(saved.savedAt);
           resolve(saved.document);
@@ -110,23 +115,41 @@ export class ContentApi {
     });
   }
 
-  private async send(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
+  private async send(endpoint: string, pairs: readonly QueryPair[], signal: AbortSignal | undefined): Promise<ReplyDocument> {
     const callbackName = this.names.next();
+    // Given up at the limit or when the caller aborts: the connection is closed, not left open.
+    const stop = new AbortController();
+    const giveUp = () => stop.abort();
+    const timer = setTimeout(giveUp, this.noAnswerMs);
+    signal?.addEventListener('abort', giveUp, { once: true });
+    if (signal?.aborted) giveUp();
     let reply;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const noAnswer = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('no answer')), this.noAnswerMs);
-      });
-      reply = await Promise.race([this.http.get(this.address(endpoint, pairs, callbackName)), noAnswer]);
+      reply = await untilAborted(() => this.http.get(this.address(endpoint, pairs, callbackName), stop.signal), stop.signal);
     } catch {
-      throw new RequestFailure(`no reply from ${endpoint}`);
+      throw new RequestFailure(signal?.aborted ? `${endpoint} was given up` : `no reply from ${endpoint}`);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
     }
     if (reply.status < 200 || reply.status > 299) throw new RequestFailure(`${endpoint} answered ${reply.status}`);
     const document = unwrapReply(reply.body, callbackName);
     if (!document) throw new RequestFailure(`${endpoint} did not answer a wrapped JSON reply`);
     return document;
   }
+}
+
+/**
+ * The request, failing as soon as the signal aborts even where the platform's `fetch` does not
+ * heed it (Capacitor's native HTTP finishes the call it started); nothing is sent once aborted.
+ */
+function untilAborted<T>(send: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    send()
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

@@ -137,6 +137,18 @@ describe('the request operation keeping replies', () => {
     expect(unsaved).toBe('failed');
   });
 
+  it('an aborted request fails even with a reply saved, and the banner is not raised for it', async () => {
+    const s = setup();
+    await s.api.request('get_posts/', [['page', 1]]);
+    s.setMode('hang');
+    const caller = new AbortController();
+    const outcome = s.api.request('get_posts/', [['page', 1]], caller.signal).catch((failure: unknown) => failure);
+    caller.abort();
+    expect(await outcome).toBeInstanceOf(RequestFailure);
+    expect(s.http.aborted).toHaveLength(1);
+    expect(s.notice.savedAt()).toBeNull();
+  });
+
   it('forgets nothing across a restart: a new operation over the same device store answers from it', async () => {
     const s = setup();
     const live = await s.api.request('get_category_index/', []);
