@@ -5,7 +5,7 @@ import type { ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
 import { RequestFailure } from './request-failure';
-import { isSaveable, savedKey, type SavedReplies } from './saved-replies';
+import { isSaveable, NotKept, savedKey, type SavedReplies } from './saved-replies';
 
 /** How long a request whose reply is saved waits for the network before the saved one answers. */
 export const PATIENCE_MS = 8000;
@@ -21,13 +21,15 @@ export interface Keeping {
 }
 
 interface Policy {
-  /** A failed request is answered with its saved reply. */
-  fallBack: boolean;
-  /** A reply saved at or after this time answers at once, without a request. */
-  reuseSavedSince?: number;
+  /**
+   * Set for the fair download, which began at this time: a reply saved since then answers at
+   * once, without a request; every reply is held on the device; a failure is a failure, never an
+   * older saved reply. Unset, a failed request is answered with its saved reply.
+   */
+  forDownloadSince?: number;
 }
 
-const BROWSING: Policy = { fallBack: true };
+const BROWSING: Policy = {};
 
 /**
  * The one request operation of the content API: the address is the base, the endpoint and the
@@ -55,10 +57,11 @@ export class ContentApi {
 
   /**
    * The same operation for the fair download: replies saved since the download began answer at
-   * once (it resumes where it stopped), and a failure is a failure, never an older saved reply.
+   * once (it resumes where it stopped), every reply is held against browsing, one the device
+   * cannot keep fails with `NotKept`, and a failure is a failure, never an older saved reply.
    */
   forDownload(since: number): ContentApi {
-    return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names, this.noAnswerMs);
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { forDownloadSince: since }, this.names, this.noAnswerMs);
   }
 
   /**
@@ -70,16 +73,21 @@ export class ContentApi {
     const keeping = this.keeping;
     if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs, signal);
     const key = savedKey(endpoint, pairs);
-    const since = this.policy.reuseSavedSince;
-    if (since !== undefined) {
-      const earlier = await keeping.saved.lookup(key);
-      if (earlier && earlier.savedAt >= since) return earlier.document;
-    }
+    if (this.policy.forDownloadSince !== undefined) return this.downloaded(endpoint, pairs, key, this.policy.forDownloadSince, keeping);
     const live = this.send(endpoint, pairs, signal).then((document) => {
       void keeping.saved.keep(key, document);
       return document;
     });
-    return this.policy.fallBack ? this.liveOrSaved(key, live, keeping, signal) : live;
+    return this.liveOrSaved(key, live, keeping, signal);
+  }
+
+  /** A reply for the download counts only once it is held on the device. */
+  private async downloaded(endpoint: string, pairs: readonly QueryPair[], key: string, since: number, keeping: Keeping): Promise<ReplyDocument> {
+    const earlier = await keeping.saved.lookup(key);
+    if (earlier && earlier.savedAt >= since && (await keeping.saved.hold(key))) return earlier.document;
+    const document = await this.send(endpoint, pairs, undefined);
+    if (!(await keeping.saved.keep(key, document, { held: true }))) throw new NotKept(`no room to keep ${endpoint}`);
+    return document;
   }
 
   /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
