@@ -11,6 +11,7 @@ import { Navigation } from '../navigation/navigation';
 import type { Category, CurrentUser, Post } from '../records';
 import { AuthService } from '../services/auth.service';
 import { DestacadosCtrl } from './destacados.ctrl';
+import { FrameRequests } from './frame-requests';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
@@ -29,6 +30,7 @@ import { ShareApp } from './share-app';
     ScreenTransition,
     BackControlComponent,
     RawHtmlPipe,
+    FrameRequests,
     PushMenuCtrl,
     DestacadosCtrl,
     Pabellon3SheetComponent,

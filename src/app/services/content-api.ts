@@ -1,7 +1,7 @@
 import type { HttpTransport } from '../platform/http';
 import type { ReplyDocument } from '../records';
 import { CallbackNames } from './callback-names';
-import type { ConnectionNotice } from './connection-notice';
+import type { AnswerReport, ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
 import { RequestFailure } from './request-failure';
@@ -27,9 +27,12 @@ interface Policy {
    * older saved reply. Unset, a failed request is answered with its saved reply.
    */
   forDownloadSince?: number;
+  /** The answers are for no screen: the offline notice is not told of them. */
+  outsideScreens?: boolean;
 }
 
 const BROWSING: Policy = {};
+const UNREPORTED: AnswerReport = { savedShown: () => undefined, liveArrived: () => undefined };
 
 /**
  * The one request operation of the content API: the address is the base, the endpoint and the
@@ -65,6 +68,14 @@ export class ContentApi {
   }
 
   /**
+   * The same operation for what is drawn beside the screens (the frame's menu lists): saved replies
+   * answer as usual, but neither they nor live ones count for the screen in front.
+   */
+  outsideScreens(): ContentApi {
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { outsideScreens: true }, this.names, this.noAnswerMs);
+  }
+
+  /**
    * Sends one request. A caller that no longer wants the answer aborts `signal`: the request is
    * given up (its connection closed) and fails as any failed request does, never answered by a
    * saved reply.
@@ -74,11 +85,12 @@ export class ContentApi {
     if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs, signal);
     const key = savedKey(endpoint, pairs);
     if (this.policy.forDownloadSince !== undefined) return this.downloaded(endpoint, pairs, key, this.policy.forDownloadSince, keeping);
+    const report = this.policy.outsideScreens ? UNREPORTED : keeping.notice.forRequest(savedKey(endpoint, pairs.filter(([name]) => name !== 'page')));
     const live = this.send(endpoint, pairs, signal).then((document) => {
       void keeping.saved.keep(key, document);
       return document;
     });
-    return this.liveOrSaved(key, live, keeping, signal);
+    return this.liveOrSaved(key, live, keeping, report, signal);
   }
 
   /** A reply for the download counts only once it is held on the device. */
@@ -91,7 +103,7 @@ export class ContentApi {
   }
 
   /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
-  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping, signal: AbortSignal | undefined): Promise<ReplyDocument> {
+  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping, report: AnswerReport, signal: AbortSignal | undefined): Promise<ReplyDocument> {
     return new Promise((resolve, reject) => {
       let answered = false;
       const answerSaved = (otherwise: () => void) =>
@@ -99,7 +111,7 @@ export class ContentApi {
           if (answered) return;
           if (!saved || signal?.aborted) return otherwise();
           answered = true;
-          keeping.notice.savedReplyShown(saved.savedAt);
+          report.savedShown(saved.savedAt);
           resolve(saved.document);
         });
       // A late live reply is still saved, but the screen keeps what it was given.
@@ -109,7 +121,7 @@ export class ContentApi {
           clearTimeout(patience);
           if (answered) return;
           answered = true;
-          keeping.notice.liveReplyArrived();
+          report.liveArrived();
           resolve(document);
         },
         (failure: unknown) => {
