@@ -5,6 +5,9 @@ export class MemoryPictures implements PictureCache {
   readonly available = true;
   readonly kept = new Map<string, number>();
   readonly fetched: string[] = [];
+  /** Addresses handed out by `localAddress` and not yet given back. */
+  readonly lent = new Set<string>();
+  private lentCount = 0;
 
   constructor(private readonly sizeOf: (url: string) => number | undefined = () => 1000) {}
 
@@ -21,7 +24,14 @@ export class MemoryPictures implements PictureCache {
   }
 
   async localAddress(url: string): Promise<string | undefined> {
-    return this.kept.has(url) ? `blob:kept/${url}` : undefined;
+    if (!this.kept.has(url)) return undefined;
+    const address = `blob:kept/${(this.lentCount += 1)}/${url}`;
+    this.lent.add(address);
+    return address;
+  }
+
+  release(address: string): void {
+    this.lent.delete(address);
   }
 
   async bytes(): Promise<number> {

@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resolveObjectURL } from 'node:buffer';
+import { NoRoomForPictures } from './picture-cache';
 import { CacheStoragePictures } from './picture-cache.web';
 
 // Over real HTTP to a server that records what arrives: Node's fetch adds the headers of a cache
@@ -8,6 +10,9 @@ import { CacheStoragePictures } from './picture-cache.web';
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = {
   '/wp-content/uploads/logo.png': { status: 200, type: 'image/png', body: PICTURE },
+  '/wp-content/uploads/a.png': { status: 200, type: 'image/png', body: PICTURE },
+  '/wp-content/uploads/b.png': { status: 200, type: 'image/png', body: PICTURE },
+  '/wp-content/uploads/c.png': { status: 200, type: 'image/png', body: PICTURE },
   '/wp-content/uploads/missing.png': { status: 404, type: 'image/png', body: PICTURE },
   '/wp-content/uploads/page.png': { status: 200, type: 'text/html', body: Buffer.from('<p>no</p>') },
 };
@@ -70,5 +75,42 @@ describe('the pictures kept in the Cache API', () => {
     expect(own).toEqual([]);
     await expect(pictures.has(url)).resolves.toBe(size !== undefined);
     await expect(pictures.bytes()).resolves.toBe(size ?? 0);
+  });
+});
+
+describe('the bound of the kept pictures', () => {
+  const url = (name: string) => `${base}/wp-content/uploads/${name}.png`;
+  const bounded = () => new CacheStoragePictures({ open: async () => cache } as unknown as CacheStorage, PICTURE.length * 2);
+
+  it('keeps pictures up to the bound, refuses the one past it, and takes a picture kept again in its own place', async () => {
+    const pictures = bounded();
+    await pictures.keep(url('a'));
+    await pictures.keep(url('b'));
+    await expect(pictures.keep(url('c'))).rejects.toBeInstanceOf(NoRoomForPictures);
+    await expect(pictures.keep(url('a'))).resolves.toBe(PICTURE.length);
+    await expect(pictures.has(url('c'))).resolves.toBe(false);
+    await expect(pictures.bytes()).resolves.toBe(PICTURE.length * 2);
+  });
+
+  it('pictures kept at the same time never pass the bound together', async () => {
+    const pictures = bounded();
+    const outcomes = await Promise.allSettled(['a', 'b', 'c'].map((name) => pictures.keep(url(name))));
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(2);
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({ reason: expect.any(NoRoomForPictures) });
+    expect(cache.replies.size).toBe(2);
+  });
+});
+
+describe('drawing a kept picture', () => {
+  it('lends a new address each time, whose memory goes when it is given back', async () => {
+    await pictures.keep(`${base}/wp-content/uploads/logo.png`);
+    const first = (await pictures.localAddress(`${base}/wp-content/uploads/logo.png`))!;
+    const second = (await pictures.localAddress(`${base}/wp-content/uploads/logo.png`))!;
+    expect(first).not.toBe(second);
+    expect(resolveObjectURL(first)?.size).toBe(PICTURE.length);
+    pictures.release(first);
+    expect(resolveObjectURL(first)).toBeUndefined();
+    expect(resolveObjectURL(second)?.size).toBe(PICTURE.length);
+    pictures.release(second);
   });
 });
