@@ -1,3 +1,9 @@
+/**
+ * How long any request waits for an answer before it is given up, its connection closed, and it
+ * counts as failed: nothing waits for ever.
+ */
+export const NO_ANSWER_MS = 15_000;
+
 /** What the app needs of HTTP: a GET and a POST without body, answering status and body text. */
 export interface HttpReply {
   status: number;

@@ -1,4 +1,4 @@
-import type { PictureCache } from './picture-cache';
+import { NoRoomForPictures, type PictureCache } from './picture-cache';
 
 /** Pictures kept in memory for tests; `fetched` records every picture asked of the network. */
 export class MemoryPictures implements PictureCache {
@@ -9,7 +9,10 @@ export class MemoryPictures implements PictureCache {
   readonly lent = new Set<string>();
   private lentCount = 0;
 
-  constructor(private readonly sizeOf: (url: string) => number | undefined = () => 1000) {}
+  constructor(
+    private readonly sizeOf: (url: string) => number | undefined = () => 1000,
+    private readonly limitBytes = Infinity,
+  ) {}
 
   async has(url: string): Promise<boolean> {
     return this.kept.has(url);
@@ -19,6 +22,8 @@ export class MemoryPictures implements PictureCache {
     this.fetched.push(url);
     const size = this.sizeOf(url);
     if (size === undefined) throw new Error(`no picture at ${url}`);
+    const total = [...this.kept.values()].reduce((a, b) => a + b, 0);
+    if (total - (this.kept.get(url) ?? 0) + size > this.limitBytes) throw new NoRoomForPictures(url);
     this.kept.set(url, size);
     return size;
   }

@@ -20,9 +20,15 @@ const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = 
 let server: Server;
 let base: string;
 const arrived: IncomingHttpHeaders[] = [];
+const hangClosed: Array<() => void> = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    if (request.url === '/wp-content/uploads/hang.png') {
+      // Never answered: only the client can close it.
+      response.on('close', () => hangClosed.forEach((closed) => closed()));
+      return;
+    }
     arrived.push(request.headers);
     const reply = REPLIES[request.url!] ?? { status: 404, type: 'text/plain', body: Buffer.from('') };
     response.writeHead(reply.status, { 'Content-Type': reply.type });
@@ -32,7 +38,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 /** The one cache the pictures open, in memory: the replies kept, by address. */
 class MemoryCache implements Pick<Cache, 'put' | 'match' | 'matchAll'> {
@@ -112,5 +121,16 @@ describe('drawing a kept picture', () => {
     expect(resolveObjectURL(first)).toBeUndefined();
     expect(resolveObjectURL(second)?.size).toBe(PICTURE.length);
     pictures.release(second);
+  });
+});
+
+describe('a picture that never comes', () => {
+  it('is given up at the limit with its connection closed, and not kept', async () => {
+    const closed = new Promise<void>((resolve) => hangClosed.push(resolve));
+    const patient = new CacheStoragePictures({ open: async () => cache } as unknown as CacheStorage, undefined, 200);
+    const url = `${base}/wp-content/uploads/hang.png`;
+    await expect(patient.keep(url)).rejects.toThrow();
+    await closed;
+    await expect(patient.has(url)).resolves.toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { NO_ANSWER_MS } from './http';
 import { NoRoomForPictures, PICTURES_LIMIT_BYTES, type PictureCache } from './picture-cache';
 
 const CACHE_NAME = 'velmora-pictures-1';
@@ -19,6 +20,7 @@ export class CacheStoragePictures implements PictureCache {
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
     private readonly limitBytes = PICTURES_LIMIT_BYTES,
+    private readonly noAnswerMs = NO_ANSWER_MS,
   ) {
     this.available = storage !== undefined;
   }
@@ -29,10 +31,7 @@ export class CacheStoragePictures implements PictureCache {
 
   async keep(url: string): Promise<number> {
     const cache = await this.open();
-    const response = await fetch(url, { credentials: 'omit' });
-    const type = response.headers.get('Content-Type') ?? '';
-    if (!response.ok || !type.startsWith('image/')) throw new Error(`no picture at ${url}`);
-    const picture = await response.blob();
+    const { type, picture } = await this.fetchPicture(url);
     const earlier = await this.keptSize(cache, url);
     // Reserved in turn before the write, so that pictures kept at once cannot pass the bound together.
     const before = this.bytes();
@@ -50,6 +49,20 @@ export class CacheStoragePictures implements PictureCache {
       throw failure;
     }
     return picture.size;
+  }
+
+  /** The picture, given up with its connection closed when it does not come in time. */
+  private async fetchPicture(url: string): Promise<{ type: string; picture: Blob }> {
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), this.noAnswerMs);
+    try {
+      const response = await fetch(url, { credentials: 'omit', signal: stop.signal });
+      const type = response.headers.get('Content-Type') ?? '';
+      if (!response.ok || !type.startsWith('image/')) throw new Error(`no picture at ${url}`);
+      return { type, picture: await response.blob() };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async localAddress(url: string): Promise<string | undefined> {

@@ -8,7 +8,8 @@ import { EventChannel } from '../platform/event-channel';
 import { MemoryStore } from '../platform/storage.fake';
 import { encodeAsReceived, encodeTyped } from './query';
 import { RequestFailure } from './request-failure';
-import { ContentApi, NO_ANSWER_MS } from './content-api';
+import { ContentApi } from './content-api';
+import { NO_ANSWER_MS } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
 import { BASE, fakeApi, settle, withoutCallback } from '../testing/fixtures';
 

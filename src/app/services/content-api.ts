@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../platform/http';
+import { NO_ANSWER_MS, type HttpTransport } from '../platform/http';
 import type { ReplyDocument } from '../records';
 import { CallbackNames } from './callback-names';
 import type { AnswerReport, ConnectionNotice } from './connection-notice';
@@ -10,8 +10,6 @@ import { isSaveable, NotKept, savedKey, type SavedReplies } from './saved-replie
 /** How long a request whose reply is saved waits for the network before the saved one answers. */
 export const PATIENCE_MS = 8000;
 
-/** How long any request waits for an answer before it counts as failed: nothing waits for ever. */
-export const NO_ANSWER_MS = 15_000;
 
 /** What keeps content replies for a time without network, and who is told when one is shown. */
 export interface Keeping {

@@ -88,7 +88,7 @@ const EXPECTED_PICTURES = [
   ...[11, 12, 21, 22, 901, 902, 903, 905, 907].map((id) => `${UP}p${id}.png`),
 ];
 
-function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url), bounds: Partial<SavedBounds> = {}) {
+function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url), bounds: Partial<SavedBounds> = {}, pictureBytes = Infinity) {
   let count = 0;
   let inFlight = 0;
   let mostInFlight = 0;
@@ -106,7 +106,7 @@ function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnsw
   const api = new ContentApi(BASE, http, { saved, notice: new ConnectionNotice() });
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
-  const pictures = new MemoryPictures();
+  const pictures = new MemoryPictures(undefined, pictureBytes);
   const runs = new MemorySavedStore();
   const share = { share: async () => undefined };
   const make = () =>
@@ -239,6 +239,16 @@ describe('the fair download', () => {
       savedKey('get_category_index/', []),
     ];
     for (const key of coldStart) await expect(s.saved.lookup(key)).resolves.toBeDefined();
+  });
+
+  it('pictures past their bound stop it the same way: not done, what is missing said', async () => {
+    const s = setup(undefined, {}, 3000);
+    const download = s.make();
+    await download.start();
+    const state = download.state();
+    expect(state).toMatchObject({ kind: 'stopped', reason: 'full' });
+    expect(s.pictures.kept.size).toBe(3);
+    expect(state.kind === 'stopped' && state.missing).toBeGreaterThanOrEqual(EXPECTED_PICTURES.length - 3 - DOWNLOAD_CONCURRENCY);
   });
 
   it('what a finished download holds stays whatever is browsed after it', async () => {

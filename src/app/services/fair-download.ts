@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { isDirectoryRow } from '../controllers/directory-rows';
 import { thumbnailUrl } from '../controllers/post-pictures';
 import { Categories } from '../factories/categories';
-import type { PictureCache } from '../platform/picture-cache';
+import { NoRoomForPictures, type PictureCache } from '../platform/picture-cache';
 import type { SavedStore } from '../platform/saved-store';
 import type { Post, PostPage, ReplyDocument } from '../records';
 import type { ContentApi } from './content-api';
@@ -216,7 +216,7 @@ class TaskPool {
           () => (this.failuresInARow = 0),
           (failure: unknown) => {
             this.failures += 1;
-            if (failure instanceof NotKept) this.stoppedFull = true;
+            if (failure instanceof NotKept || failure instanceof NoRoomForPictures) this.stoppedFull = true;
             this.failuresInARow += 1;
             if (this.failuresInARow >= FAILURES_IN_A_ROW) this.stoppedOffline = true;
           },
