@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NO_ANSWER_MS } from '../src/app/platform/http';
 import { FetchHttpTransport } from '../src/app/platform/http.fetch';
 import { ContentApi } from '../src/app/services/content-api';
 import { RequestFailure } from '../src/app/services/request-failure';
@@ -39,13 +40,21 @@ const seen = (list: readonly string[], count: number) =>
     check();
   });
 
-/** The request operation over real HTTP, with a short limit so that the test need not wait 15 s. */
-const api = () => new ContentApi(apiUrl, new FetchHttpTransport(), undefined, undefined, undefined, 200);
+afterEach(() => vi.useRealTimers());
 
 describe('a request to a server that never answers, over HTTP', () => {
   it('fails at the limit and closes its connection: nothing is left hanging', async () => {
+    // The limit's clock is the test's, so that it passes only once the server holds the request.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = closed.length;
-    await expect(api().request('get_posts/', [['page', 1]])).rejects.toBeInstanceOf(RequestFailure);
+    const heldBefore = held.length;
+    const outcome = new ContentApi(apiUrl, new FetchHttpTransport()).request('get_posts/', [['page', 1]]).catch((failure: unknown) => failure);
+    await seen(held, heldBefore + 1);
+    expect(closed.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 1);
+    expect(closed.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestFailure);
     await seen(closed, before + 1);
     expect(closed.at(-1)).toMatch(/^\/api\/get_posts\/\?page=1&callback=/);
   });
@@ -54,7 +63,7 @@ describe('a request to a server that never answers, over HTTP', () => {
     const before = closed.length;
     const caller = new AbortController();
     const heldBefore = held.length;
-    const outcome = api().request('get_search_results/', [['search', 'implante']], caller.signal).catch((failure: unknown) => failure);
+    const outcome = new ContentApi(apiUrl, new FetchHttpTransport()).request('get_search_results/', [['search', 'implante']], caller.signal).catch((failure: unknown) => failure);
     // Abort only once the server holds the request, so that there is a connection to close.
     await seen(held, heldBefore + 1);
     caller.abort();

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_ANSWER_MS } from './http';
 import { resolveObjectURL } from 'node:buffer';
 import { NoRoomForPictures } from './picture-cache';
 import { CacheStoragePictures } from './picture-cache.web';
@@ -20,13 +21,15 @@ const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = 
 let server: Server;
 let base: string;
 const arrived: IncomingHttpHeaders[] = [];
+const hangHeld: Array<() => void> = [];
 const hangClosed: Array<() => void> = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/wp-content/uploads/hang.png') {
       // Never answered: only the client can close it.
-      response.on('close', () => hangClosed.forEach((closed) => closed()));
+      hangHeld.splice(0).forEach((held) => held());
+      response.on('close', () => hangClosed.splice(0).forEach((closed) => closed()));
       return;
     }
     arrived.push(request.headers);
@@ -125,12 +128,19 @@ describe('drawing a kept picture', () => {
 });
 
 describe('a picture that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('is given up at the limit with its connection closed, and not kept', async () => {
+    // The limit's clock is the test's, so that it passes only once the server holds the request.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = new Promise<void>((resolve) => hangHeld.push(resolve));
     const closed = new Promise<void>((resolve) => hangClosed.push(resolve));
-    const patient = new CacheStoragePictures({ open: async () => cache } as unknown as CacheStorage, undefined, 200);
     const url = `${base}/wp-content/uploads/hang.png`;
-    await expect(patient.keep(url)).rejects.toThrow();
+    const outcome = pictures.keep(url).catch((failure: unknown) => failure);
+    await held;
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
+    expect(await outcome).toBeInstanceOf(Error);
     await closed;
-    await expect(patient.has(url)).resolves.toBe(false);
+    await expect(pictures.has(url)).resolves.toBe(false);
   });
 });
