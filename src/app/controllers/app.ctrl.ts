@@ -12,6 +12,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Category, CurrentUser, Post } from '../records';
 import { AuthService } from '../services/auth.service';
 import { DestacadosCtrl } from './destacados.ctrl';
+import { FrameRequests } from './frame-requests';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
@@ -31,6 +32,7 @@ import { announceShare } from './share-notice';
     ScreenTransition,
     BackControlComponent,
     RawHtmlPipe,
+    FrameRequests,
     PushMenuCtrl,
     DestacadosCtrl,
     Pabellon3SheetComponent,
