@@ -104,7 +104,7 @@ test('a failed search says so, keeps the text and leaves nothing spinning; "Rein
   await expect(leftMenu(page).getByText(FAILURE)).toHaveCount(0);
 });
 
-test('only the latest query is answered: an older answer arriving late is dropped', async ({ page, baseURL }) => {
+test('only the latest query is answered: an older search still on its way is given up', async ({ page, baseURL }) => {
   const [older, newer] = ['Turbina', 'Ñand'];
   const newerRows = (await serverSearch(baseURL, newer)).map((post) => plain(post.title!));
   await signedIn(page);
@@ -115,19 +115,20 @@ test('only the latest query is answered: an older answer arriving late is droppe
   const olderUrl = /get_search_results\/\?search=Turbina/;
   await page.route(olderUrl, async (route) => {
     await held;
-    await route.continue();
+    // Given up by the page meanwhile: nothing is left to answer.
+    await route.continue().catch(() => undefined);
   });
   const olderSent = page.waitForRequest(olderUrl);
   await box(page).fill(older);
   await olderSent;
   await expect(leftMenu(page).locator('ion-spinner')).toBeVisible();
 
+  const olderGivenUp = page.waitForEvent('requestfailed', (request) => olderUrl.test(request.url()));
   await box(page).fill(newer);
+  await olderGivenUp;
   await expect(rowTitles(page)).toHaveText(newerRows);
-  const olderAnswered = page.waitForResponse(olderUrl);
   release();
-  await olderAnswered;
-  // Let the page handle the late reply before looking again.
+  // Let the page handle anything late before looking again.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
   await expect(rowTitles(page)).toHaveText(newerRows);
   await expect(leftMenu(page).locator('ion-spinner')).toHaveCount(0);
@@ -178,14 +179,14 @@ test('closing the search while its tags are asked for sends none of the rest', a
 
   const held: Array<() => void> = [];
   let tagRequests = 0;
-  let tagAnswers = 0;
-  page.on('response', (response) => {
-    if (response.url().includes('/api/get_tag_posts/')) tagAnswers++;
+  let tagsGivenUp = 0;
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/api/get_tag_posts/')) tagsGivenUp++;
   });
   await page.route(/\/api\/get_tag_posts\//, async (route) => {
     tagRequests++;
     await new Promise<void>((release) => held.push(release));
-    await route.continue();
+    await route.continue().catch(() => undefined);
   });
   const firstTag = page.waitForRequest(/\/api\/get_tag_posts\//);
   await box(page).fill(query);
@@ -193,9 +194,9 @@ test('closing the search while its tags are asked for sends none of the rest', a
   await leftMenu(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
   await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
 
-  // The requests under way answer now, which would let the waiting ones go out.
+  // The requests under way are given up; releasing them now would let waiting ones go out.
+  await expect.poll(() => tagsGivenUp).toBe(tagRequests);
   held.splice(0).forEach((release) => release());
-  await expect.poll(() => tagAnswers).toBe(tagRequests);
   // A search that keeps no tag runs to its end after them.
   await box(page).fill('zzqxw');
   await expect(leftMenu(page).getByText('No Encontrado')).toBeVisible();

@@ -4,9 +4,6 @@ import { WORDPRESS_API_URL } from './config/config';
 import { Categories } from './factories/categories';
 import { EXTERNAL_LINKS } from './navigation/link-handling';
 import { provideOffline } from './offline.providers';
-import { CALENDAR_FILES } from './platform/calendar-files';
-import { CapacitorCalendarFiles } from './platform/calendar-files.capacitor';
-import { WebCalendarFiles } from './platform/calendar-files.web';
 import { EventChannel } from './platform/event-channel';
 import { CapacitorExternalLinks } from './platform/external-links.capacitor';
 import { WebExternalLinks } from './platform/external-links.web';
@@ -24,7 +21,6 @@ import { ContentApi } from './services/content-api';
 import { PostService } from './services/post.service';
 import { PushPreference } from './services/push-preference';
 import { SavedReplies } from './services/saved-replies';
-import { SearchService } from './services/search.service';
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
@@ -40,10 +36,6 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     {
       provide: EXTERNAL_LINKS,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks()),
-    },
-    {
-      provide: CALENDAR_FILES,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCalendarFiles() : new WebCalendarFiles()),
     },
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
@@ -68,7 +60,6 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
         ),
     },
     { provide: Categories, useFactory: () => new Categories(inject(ContentApi)) },
-    { provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) },
     ...provideOffline(SHARE_SHEET),
   ];
 }

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, RawHtmlPipe } from '../directives/screen-kit';
 import { ServerLinks } from '../directives/server-links';
 import { CALENDAR_FILES } from '../platform/calendar-files';
+import { calendarFilesProvider } from '../platform/calendar-files.providers';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Post, ReplyDocument } from '../records';
 import type { AgendaDayNumber } from './agenda-day.ctrl';
@@ -40,22 +41,24 @@ abstract class Evento implements FramedScreen {
 }
 
 const imports = [IonContent, IonIcon, IonButton, RawHtmlPipe, ServerLinks];
+/** Only the event screens hand files to the device. */
+const providers = [calendarFilesProvider];
 
-@Component({ selector: 'evento10-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
+@Component({ selector: 'evento10-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
 export class Evento10Ctrl extends Evento {
   constructor() {
     super('10');
   }
 }
 
-@Component({ selector: 'evento11-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
+@Component({ selector: 'evento11-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
 export class Evento11Ctrl extends Evento {
   constructor() {
     super('11');
   }
 }
 
-@Component({ selector: 'evento12-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' } })
+@Component({ selector: 'evento12-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
 export class Evento12Ctrl extends Evento {
   constructor() {
     super('12');

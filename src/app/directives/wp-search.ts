@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../navigation/navigation';
+import { ContentApi } from '../services/content-api';
 import { SearchService, type SearchResult } from '../services/search.service';
 import { MyTabComponent } from './my-tab';
 import { SEARCH_FAILURE_TEXT, SearchPanel, type SearchTab } from './search-panel';
@@ -19,6 +20,8 @@ import { SearchResultsComponent } from './search-results';
   exportAs: 'wpSearch',
   imports: [IonIcon, IonSpinner, IonButton, SearchResultsComponent, MyTabComponent],
   templateUrl: '../../views/app/search/wp-search.html',
+  // The frame's one search panel has the search to itself; it loads with the frame, not the first script.
+  providers: [{ provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) }],
 })
 export class WpSearchComponent {
   private readonly menus = inject(MenuController);
