@@ -64,7 +64,7 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
           @let line = rowLine(evento);
           <button type="button" class="post-card evento-row lazy-row" (click)="day().openEvento(evento, $event)">
             <span class="post-card-text">
-              <span class="post-card-title" [innerHTML]="evento.title | rawHtml"></span>
+              <span class="post-card-title server-html" [innerHTML]="evento.title | rawHtml"></span>
               <span class="post-card-line evento-row-line"
                 ><ion-icon name="time-outline" aria-hidden="true" />{{ line.start }} - <ion-icon name="flag-outline" aria-hidden="true" />{{ line.stand }}</span
               >
