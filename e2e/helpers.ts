@@ -68,7 +68,7 @@ export async function signedIn(page: Page, query = ''): Promise<void> {
 
 /**
  * Opens a route by name the way the app's history does: a history entry carrying the route's
- * name, restored by the browser (there is no control for the routes entered by name only).
+ * name, restored by the browser: the shortest way to a screen whose menu entries other journeys tap.
  */
 export async function openByName(page: Page, route: string, url: string): Promise<void> {
   await page.evaluate(
