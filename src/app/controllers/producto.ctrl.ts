@@ -13,6 +13,7 @@ import type { Post, ReplyDocument } from '../records';
 import { PostService } from '../services/post.service';
 import type { FramedScreen, ScreenAction } from './framed-screen';
 import { LastModal } from './last-modal';
+import { plainTitle } from '../filters/plain-title';
 import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
 import { announceShare, shareActions } from './share-notice';
 
@@ -48,7 +49,7 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   protected readonly thumbnailRatio = aspectRatio(this.thumbnail);
   protected readonly strip = this.gallery.map((attachment) => {
     const medium = picture(attachment.images, 'medium');
-    return { url: medium?.url, ratio: aspectRatio(medium), title: typeof attachment.title === 'string' ? attachment.title : '' };
+    return { url: medium?.url, ratio: aspectRatio(medium), title: plainTitle(attachment.title) };
   });
 
   /** The gallery created last. */

@@ -1,10 +1,11 @@
 import { Component, computed, input, output } from '@angular/core';
 import { aspectRatio, picture } from '../controllers/post-pictures';
+import { plainTitle } from '../filters/plain-title';
 import type { Post, Tag } from '../records';
 
 /**
  * One product of a list: its full-size picture, its title and one line per tag, all as plain
- * text (a title's markup and character references show as typed). The whole row is one button.
+ * text (markup shows as typed, character references as their characters). The whole row is one button.
  */
 @Component({
   selector: 'product-row',
@@ -18,7 +19,7 @@ import type { Post, Tag } from '../records';
       <span class="product-row-text">
         <span class="product-row-title">{{ title() }}</span>
         @for (tag of tags(); track $index) {
-          <span class="product-row-tag">{{ tag.title }}</span>
+          <span class="product-row-tag">{{ tag }}</span>
         }
       </span>
     </button>
@@ -30,12 +31,9 @@ export class ProductRowComponent {
 
   protected readonly thumbnail = computed(() => picture(this.product()?.thumbnail_images, 'full'));
   protected readonly ratio = computed(() => aspectRatio(this.thumbnail(), '1 / 1'));
-  protected readonly title = computed(() => {
-    const title = this.product()?.title;
-    return typeof title === 'string' ? title : '';
-  });
-  protected readonly tags = computed((): Tag[] => {
-    const tags = this.product()?.tags;
-    return Array.isArray(tags) ? tags : [];
+  protected readonly title = computed(() => plainTitle(this.product()?.title));
+  protected readonly tags = computed((): string[] => {
+    const tags: Tag[] | undefined = this.product()?.tags;
+    return Array.isArray(tags) ? tags.map((tag) => plainTitle(tag?.title)) : [];
   });
 }
