@@ -234,11 +234,12 @@ test('the folder shows only for a loosely true publi; its sheet holds the "f" pi
   await signedIn(page);
   await openByName(page, 'app.post', `/app/${without.slug}`);
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(without.title!));
-  await expect(page.locator('post-screen .company-action')).toHaveCount(3);
+  await expect(page.locator('post-screen .company-action').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Publicidad' })).toHaveCount(0);
 
   await openByName(page, 'app.post', `/app/${withPubli.slug}`);
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(withPubli.title!));
-  await expect(page.locator('post-screen .company-action')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: 'Publicidad' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Publicidad' }).click();
   const sheet = page.locator('ion-modal.faqs-sheet');
   await expect(sheet).toHaveClass(/show-modal/);

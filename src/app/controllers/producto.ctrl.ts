@@ -5,15 +5,16 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../directives/gallery-zoomview';
+import { PictureTileComponent } from '../directives/picture-tile';
 import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
 import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
+import { plainTitle } from '../filters/plain-title';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Post, ReplyDocument } from '../records';
 import { PostService } from '../services/post.service';
 import type { FramedScreen, ScreenAction } from './framed-screen';
 import { LastModal } from './last-modal';
-import { plainTitle } from '../filters/plain-title';
 import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
 import { announceShare, shareActions } from './share-notice';
 
@@ -23,7 +24,7 @@ import { announceShare, shareActions } from './share-notice';
  */
 @Component({
   selector: 'producto-screen',
-  imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks],
+  imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/producto.html',
   host: { class: 'ion-page' },
   // Provided here so that Ionic's modal code loads with the one screen that opens a modal from code.
