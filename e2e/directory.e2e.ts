@@ -246,6 +246,8 @@ test('the folder shows only for a loosely true publi; its sheet holds the "f" pi
   await expect(sheet.locator('.zoom-slide img')).toHaveCount(expected.length);
   expect(await sheet.locator('.zoom-slide img').evaluateAll((list) => list.map((img) => img.getAttribute('alt')))).toEqual(expected);
   await expect(sheet.locator('.swiper-slide-active img')).toHaveAttribute('alt', expected[0]);
+  if (expected.length > 1) await expect(sheet.locator('.zoom-pager')).toContainText(`Imagen 1 de ${expected.length}`);
+  else await expect(sheet.locator('.zoom-pager')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('ion-modal.faqs-sheet.show-modal')).toHaveCount(0);
   await expect(page.locator('post-screen .company-name')).toBeVisible();

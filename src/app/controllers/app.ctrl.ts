@@ -141,7 +141,7 @@ export class AppCtrl implements OnDestroy {
   }
 
   rateApp(): void {
-    this.rating.rateApp();
+    this.rating.rateApp((notice) => this.overlay.toast(notice));
   }
 
   shareApp(): void {
