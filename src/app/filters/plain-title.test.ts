@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { JSDOM } from 'jsdom';
 import { NAMED, plainTitle } from './plain-title';
 
 describe('a plain-text title', () => {
@@ -30,7 +30,6 @@ describe('a plain-text title', () => {
 
 describe('the named references the rule knows', () => {
   // The browser's own decoder, in a text-only element: what a page would show for each name.
-  const { document } = new JSDOM('').window;
   const asBrowserDecodes = (text: string): string => {
     const area = document.createElement('textarea');
     area.innerHTML = text;
