@@ -9,8 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 2,
-  // A journey that fails once under a busy machine runs again and is reported as flaky; one that
-  // fails twice fails the run.
+  // A journey that fails once under a busy machine runs again and is reported as flaky (`npm test`
+  // names each one on a line "flaky: …", a fault to find); one that fails twice fails the run.
   retries: 1,
   use: {
     baseURL: process.env['E2E_BASE_URL'],

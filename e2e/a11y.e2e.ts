@@ -154,7 +154,7 @@ for (const mode of MODES) {
     ]);
   });
 
-  test(`${mode}: the agenda, the notifications and the bookmarks`, async ({ page, baseURL }) => {
+  test(`${mode}: the agenda, a day, an event, the notifications and the bookmarks`, async ({ page, baseURL }) => {
     const { company } = await demoRecords(baseURL);
     const saved = JSON.stringify([{ id: company.id, slug: company.slug, title: company.title, date: company.date, excerpt: company.excerpt }]);
     await page.addInitScript((value) => localStorage.setItem('quorvel_bookmarks', value), saved);
@@ -164,6 +164,14 @@ for (const mode of MODES) {
     await expect(topTitle(page)).toHaveText('Agenda Velmora');
     await expect(overlay(page)).toHaveCount(0);
     await check(page, mode, 'agenda');
+    await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
+    const rows = page.locator('agenda10-screen .evento-row');
+    await expect(rows.first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await check(page, mode, 'day list');
+    await rows.first().click();
+    await expect(page.locator('evento10-screen').getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
+    await check(page, mode, 'event');
     await openByName(page, 'app.notificaciones', '/app/notificaciones');
     await expect(topTitle(page)).toHaveText('Notificaciones');
     await expect(page.locator('notificaciones-screen .notificacion-row').first()).toBeVisible();

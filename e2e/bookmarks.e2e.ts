@@ -18,8 +18,8 @@ const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '
 
 /**
  * The stored text `bookmarkPost` writes for these posts, saved in this order: compact JSON, keys
- * in the store's order, absent fields left out. The app offers no save control and its services
- * cannot be reached from outside a production build, so the test writes that text before launch.
+ * in the store's order, absent fields left out. Saving several through the company screen's star
+ * would take a screen each, so the test writes that text before launch.
  */
 const savedText = (posts: Listed[]) =>
   JSON.stringify(posts.map(({ id, slug, title, date, excerpt }) => ({ id, slug, title, date, excerpt })));

@@ -234,12 +234,18 @@ test('the folder shows only for a loosely true publi; its sheet holds the "f" pi
   await signedIn(page);
   await openByName(page, 'app.post', `/app/${without.slug}`);
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(without.title!));
-  await expect(page.locator('post-screen .company-action').first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Publicidad' })).toHaveCount(0);
+  const actions = page.locator('post-screen .company-action');
+  await expect.poll(() => actions.evaluateAll((list) => list.map((action) => action.getAttribute('aria-label')))).toEqual([
+    'Llamar',
+    'Enviar correo',
+    'Web',
+    'Compartir',
+  ]);
 
   await openByName(page, 'app.post', `/app/${withPubli.slug}`);
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(withPubli.title!));
-  await expect(page.getByRole('button', { name: 'Publicidad' })).toHaveCount(1);
+  await expect(page.locator('post-screen .company-action')).toHaveCount(5);
+  await expect(page.locator('post-screen .company-action').nth(3)).toHaveAttribute('aria-label', 'Publicidad');
   await page.getByRole('button', { name: 'Publicidad' }).click();
   const sheet = page.locator('ion-modal.faqs-sheet');
   await expect(sheet).toHaveClass(/show-modal/);

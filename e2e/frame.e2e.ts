@@ -155,7 +155,7 @@ test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and sho
 
 test('settings: its entries, its two sheets, and a sign-out that ends on the sign-in screen', async ({ page }) => {
   await signedIn(page);
-  // No control leads to the settings screen, and its path opens a company: it is entered by name.
+  // The settings screen's path opens a company: it is entered by name (as "Ajustes" does).
   await openByName(page, 'app.settings', '/app/settings');
   await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Settings');
   const list = page.locator('settings-screen ion-list');

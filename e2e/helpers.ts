@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../server/testing';
 
 export { DEMO_ACCOUNT };
@@ -68,7 +68,7 @@ export async function signedIn(page: Page, query = ''): Promise<void> {
 
 /**
  * Opens a route by name the way the app's history does: a history entry carrying the route's
- * name, restored by the browser (there is no control for the routes entered by name only).
+ * name, restored by the browser: the shortest way to a screen whose menu entries other journeys tap.
  */
 export async function openByName(page: Page, route: string, url: string): Promise<void> {
   await page.evaluate(
@@ -88,4 +88,22 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   await page.mouse.down();
   for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/**
+ * Brings a row into view and waits until it stays put for two frames: the screen may still be
+ * sliding in, and rows of a long list are drawn at their real height only once near the screen,
+ * which moves the rows below them. A tap on a row still moving can land beside it.
+ */
+export async function settledInView(row: Locator): Promise<Locator> {
+  await row.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const before = await row.boundingBox();
+      await row.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const after = await row.boundingBox();
+      return before !== null && JSON.stringify(before) === JSON.stringify(after);
+    })
+    .toBe(true);
+  return row;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LISTED_TEXTS, expectHarmless, expectHarmlessThroughout, expectTopBarReachable, seedHostileBookmarks, serveHostileContent } from './hostile-records';
+import { LISTED_TEXTS, expectHarmless, expectHarmlessThroughout, expectPaintedInside, expectTopBarReachable, seedHostileBookmarks, serveHostileContent } from './hostile-records';
 import { openByName, overlay, signedIn } from './helpers';
 
 // Every screen that shows server HTML through rawHtml, fed hostile titles, contents and excerpts:
@@ -33,7 +33,7 @@ function expectEveryText(seen: string[]): void {
 
 /**
  * The frame's chrome still answers: a tap reaches each top-bar control, and the back control goes
- * back where there is a step back, else the right menu opens and closes.
+ * back where there is a step back, else each menu toggle opens its menu.
  */
 async function chromeAnswers(page: Page, screen: string): Promise<void> {
   await expectTopBarReachable(page);
@@ -43,6 +43,10 @@ async function chromeAnswers(page: Page, screen: string): Promise<void> {
     await expect(page.locator(screen)).toBeHidden();
     return;
   }
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect.poll(() => leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+  await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
   const rightMenu = page.locator('ion-menu.right-menu');
   await page.getByRole('button', { name: 'Opciones' }).click();
   await expect.poll(() => rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
@@ -83,6 +87,7 @@ for (const [screen, route, address, element, rows] of LISTS) {
     const listed = page.locator(`${element} ${rows}`);
     await expect(listed.first()).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
+    await expectPaintedInside(page);
     expectEveryText(await expectHarmlessThroughout(page, listed));
     await chromeAnswers(page, element);
   });
@@ -102,8 +107,9 @@ for (const [screen, route, address, title, htmlInTopBar] of RECORDS) {
     await openByName(page, route, address);
     await expect(page.locator(title)).toContainText('Sonrisa 😁 🦷');
     await expect(overlay(page)).toHaveCount(0);
-    if (htmlInTopBar) await expect(topTitle(page).locator('span')).toContainText('Hola');
+    if (htmlInTopBar) await expect(topTitle(page).locator(':scope > span')).toContainText('Hola');
     await expectHarmless(page);
+    await expectPaintedInside(page);
     await chromeAnswers(page, title);
   });
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
 import { plainTitle } from '../src/app/filters/plain-title';
-import { endpointLog, openByName, overlay, signedIn } from './helpers';
+import { endpointLog, openByName, overlay, settledInView, signedIn } from './helpers';
 
 interface Notificacion {
   id: number;
@@ -52,7 +52,7 @@ test('the notifications list shows titles and excerpts rendered, a row without e
 
   // Markup in a title renders, in the top bar as in the heading.
   const log = endpointLog(page);
-  await rows.nth(first.posts.indexOf(withMarkup)).click();
+  await (await settledInView(rows.nth(first.posts.indexOf(withMarkup)))).click();
   await expect(page).toHaveURL(new RegExp(`#/app/notificaciones/${withMarkup.id}$`));
   const emphasis = /<em>(.*?)<\/em>/.exec(withMarkup.title)![1];
   await expect(topTitle(page)).toHaveText(plain(withMarkup.title));
@@ -78,7 +78,7 @@ test('a link in a notification’s text opens outside the app, which stays on th
 
   await signedIn(page);
   await openByName(page, 'app.notificaciones', '/app/notificaciones');
-  await page.locator('notificaciones-screen .notificacion-row').nth(first.posts.indexOf(linked)).click();
+  await (await settledInView(page.locator('notificaciones-screen .notificacion-row').nth(first.posts.indexOf(linked)))).click();
   await expect(page).toHaveURL(new RegExp(`#/app/notificaciones/${linked.id}$`));
 
   await context.route((url) => url.hostname.endsWith('.example') && url.port === '', (route) => route.fulfill({ body: 'sitio' }));

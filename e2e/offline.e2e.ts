@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -137,6 +137,32 @@ test.describe('the fair without a network', () => {
     expect((await webStorageKeys(page)).every((key) => key.startsWith('quorvel_'))).toBe(true);
     const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
     expect(databases).toContain('velmora-saved-replies');
+  });
+
+  test('the banner speaks of the screen in front: a saved company keeps it while the menu lists and its products come live', async ({ page, context }) => {
+    server = await contentServer(dataDir);
+    await installApp(context, server.url);
+    await signedInAt(page, server.url);
+    const company = await openFirstCompany(page);
+    await expect(page.locator('post-screen product-row').first()).toBeVisible();
+
+    // The company itself no longer comes (nor the login check, whose yes would open the landing);
+    // the menu lists are held until the saved company is shown, so that their live replies come after.
+    await page.route('**/api/get_post/**', (route) => route.abort());
+    await page.route('**/api/user/validate_auth_cookie/**', (route) => route.abort());
+    const heldLists: Route[] = [];
+    await page.route('**/api/get_posts/**', (route) => void heldLists.push(route));
+    await page.reload();
+    await expect(page.locator('post-screen .company-name')).toHaveText(company);
+
+    await page.unroute('**/api/get_posts/**');
+    const lists = heldLists.map((route) => route.request().response());
+    await Promise.all(heldLists.map((route) => route.continue()));
+    await Promise.all(lists);
+    await openLeftMenu(page);
+    await expect(leftMenu(page).locator('.company-row', { hasText: company })).toBeVisible();
+    await expect(page.locator('post-screen product-row').first()).toBeVisible();
+    await expect(banner(page)).toHaveText(BANNER_TEXT);
   });
 
   test('"Descargar la feria": progress to the end, Cancelar stops it, the next run fetches only what is missing; then every directory screen opens with the server stopped', async ({ page, context }) => {

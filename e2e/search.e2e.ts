@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, typed } from '../server/test-client';
+import { SEARCH_REQUESTS_AT_ONCE } from '../src/app/services/search.service';
 import { endpointLog, signedIn } from './helpers';
 
 interface Found {
@@ -7,11 +8,13 @@ interface Found {
   slug?: string;
   title?: string;
   type?: string;
+  categories?: unknown[];
 }
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
 const resultRows = (page: Page) => leftMenu(page).locator('my-tab ion-item.search-row');
+const rowTitles = (page: Page) => resultRows(page).locator('.search-row-title');
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
 const FAILURE = 'No se pudo buscar. Comprueba la conexión.';
 
@@ -48,14 +51,16 @@ test('the box sits at the top of the left menu; part of a company name finds it 
   await box(page).fill('Ñ');
   await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
   await box(page).fill(query);
-  await expect(resultRows(page)).toHaveText(expected.map((post) => plain(post.title!)));
+  await expect(rowTitles(page)).toHaveText(expected.map((post) => plain(post.title!)));
   // The tab "Posts" is shown and selected; the menu's own lists give way to the results.
   await expect(leftMenu(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
   await expect(leftMenu(page).getByText('Categorias')).toHaveCount(0);
   await expect(leftMenu(page).locator('.company-row')).toHaveCount(0);
   expect(searchesSent(log)).toEqual(['get_search_results/']);
 
-  await resultRows(page).filter({ hasText: plain(company.title!) }).click();
+  const companyRow = resultRows(page).filter({ hasText: plain(company.title!) });
+  await expect(companyRow.locator('.search-kind')).toHaveText('Empresa');
+  await companyRow.click();
   await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
   await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(company.title!));
@@ -95,11 +100,11 @@ test('a failed search says so, keeps the text and leaves nothing spinning; "Rein
 
   await page.unroute(/\/api\/get_search_results\//);
   await leftMenu(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(resultRows(page)).toHaveText(expected.map((post) => plain(post.title!)));
+  await expect(rowTitles(page)).toHaveText(expected.map((post) => plain(post.title!)));
   await expect(leftMenu(page).getByText(FAILURE)).toHaveCount(0);
 });
 
-test('only the latest query is answered: an older answer arriving late is dropped', async ({ page, baseURL }) => {
+test('only the latest query is answered: an older search still on its way is given up', async ({ page, baseURL }) => {
   const [older, newer] = ['Turbina', 'Ñand'];
   const newerRows = (await serverSearch(baseURL, newer)).map((post) => plain(post.title!));
   await signedIn(page);
@@ -110,20 +115,91 @@ test('only the latest query is answered: an older answer arriving late is droppe
   const olderUrl = /get_search_results\/\?search=Turbina/;
   await page.route(olderUrl, async (route) => {
     await held;
-    await route.continue();
+    // Given up by the page meanwhile: nothing is left to answer.
+    await route.continue().catch(() => undefined);
   });
   const olderSent = page.waitForRequest(olderUrl);
   await box(page).fill(older);
   await olderSent;
   await expect(leftMenu(page).locator('ion-spinner')).toBeVisible();
 
+  const olderGivenUp = page.waitForEvent('requestfailed', (request) => olderUrl.test(request.url()));
   await box(page).fill(newer);
-  await expect(resultRows(page)).toHaveText(newerRows);
-  const olderAnswered = page.waitForResponse(olderUrl);
+  await olderGivenUp;
+  await expect(rowTitles(page)).toHaveText(newerRows);
   release();
-  await olderAnswered;
-  // Let the page handle the late reply before looking again.
+  // Let the page handle anything late before looking again.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
-  await expect(resultRows(page)).toHaveText(newerRows);
+  await expect(rowTitles(page)).toHaveText(newerRows);
   await expect(leftMenu(page).locator('ion-spinner')).toHaveCount(0);
+});
+
+test('a product found by its title says so, and its row opens the product screen', async ({ page, baseURL }) => {
+  const product = (await serverSearch(baseURL, 'Turbina')).find((post) => post.type === 'post' && (post.categories ?? []).length > 0)!;
+  expect(product).toBeDefined();
+  const title = plain(product.title!);
+  await signedIn(page);
+  await openLeftMenu(page);
+  await box(page).fill(title);
+  const row = resultRows(page).filter({ has: page.locator('.search-row-title', { hasText: title }) });
+  await expect(row.locator('.search-kind')).toHaveText('Producto');
+
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`#/app/producto/${product.id}$`));
+  await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('producto-screen .producto-title')).toHaveText(title);
+  await expect(page.getByText('No se pudo abrir la empresa.')).toHaveCount(0);
+});
+
+test("the same talk on the three days is three event rows, each opening the event in its day's route", async ({ page }) => {
+  const title = 'Taller práctico de escaneado intraoral';
+  await signedIn(page);
+  await openLeftMenu(page);
+  await box(page).fill('Taller práctico');
+  const rows = resultRows(page).filter({ hasText: title });
+  await expect(rows.locator('.search-kind')).toHaveText(['Evento', 'Evento', 'Evento']);
+  await expect(rows.locator('.search-row-day')).toHaveText(['12 de Marzo', '11 de Marzo', '10 de Marzo']);
+
+  const opened = page.waitForRequest(/\/api\/get_post\/\?post_id=\d+&post_type=evento11&/);
+  await rows.filter({ hasText: '11 de Marzo' }).click();
+  const eventoId = new URL((await opened).url()).searchParams.get('post_id');
+  await expect(page).toHaveURL(new RegExp(`#/app/agenda/${eventoId}$`));
+  await expect(page.locator('.evento-title')).toHaveText(title);
+  await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
+});
+
+test('closing the search while its tags are asked for sends none of the rest', async ({ page, baseURL }) => {
+  const query = 'al';
+  const tags = (await api<{ tags: Array<{ title: string }> }>(`${baseURL}/api/`, 'get_tag_index/')).tags;
+  const kept = tags.filter((tag) => tag.title.includes(query)).length;
+  // More than a search sends at once, so some were still waiting when it closed.
+  expect(kept).toBeGreaterThan(2 * SEARCH_REQUESTS_AT_ONCE);
+  await signedIn(page);
+  await openLeftMenu(page);
+
+  const held: Array<() => void> = [];
+  let tagRequests = 0;
+  let tagsGivenUp = 0;
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/api/get_tag_posts/')) tagsGivenUp++;
+  });
+  await page.route(/\/api\/get_tag_posts\//, async (route) => {
+    tagRequests++;
+    await new Promise<void>((release) => held.push(release));
+    await route.continue().catch(() => undefined);
+  });
+  const firstTag = page.waitForRequest(/\/api\/get_tag_posts\//);
+  await box(page).fill(query);
+  await firstTag;
+  await leftMenu(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
+  await expect(leftMenu(page).getByText('Categorias')).toBeVisible();
+
+  // The requests under way are given up; releasing them now would let waiting ones go out.
+  await expect.poll(() => tagsGivenUp).toBe(tagRequests);
+  held.splice(0).forEach((release) => release());
+  // A search that keeps no tag runs to its end after them.
+  await box(page).fill('zzqxw');
+  await expect(leftMenu(page).getByText('No Encontrado')).toBeVisible();
+  expect(held).toEqual([]);
+  expect(tagRequests).toBeLessThanOrEqual(SEARCH_REQUESTS_AT_ONCE);
 });

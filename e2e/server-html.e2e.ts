@@ -26,7 +26,16 @@ test('hostile server HTML in company titles renders in the left menu without run
   await signedIn(page);
   await page.getByRole('button', { name: 'Empezar' }).click();
   const rows = page.locator('ion-menu.left-menu .company-row');
-  await expect(rows).toHaveCount(companies.length);
+  // The list draws the rows near the screen: brought to its end, it has shown every company.
+  await expect(rows.first()).toBeVisible();
+  const shown = new Set<string>();
+  await expect
+    .poll(async () => {
+      for (const text of await rows.allInnerTexts()) shown.add(text.trim());
+      await rows.last().scrollIntoViewIfNeeded();
+      return rows.last().getAttribute('data-row');
+    })
+    .toBe(String(companies.length - 1));
   await expect(overlay(page)).toHaveCount(0);
 
   // Links in server text, clicked, must not run script either.
@@ -35,10 +44,12 @@ test('hostile server HTML in company titles renders in the left menu without run
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);
-  await expect(page.locator('ion-menu.left-menu').getByText('Prótesis & Co – 2016 <nuevo>')).toBeVisible();
-  await expect(page.locator('ion-menu.left-menu').getByText('Sonrisa 😁 🦷')).toBeVisible();
+  expect([...shown]).toEqual(expect.arrayContaining(['Prótesis & Co – 2016 <nuevo>', 'Sonrisa 😁 🦷']));
   expect(await page.locator('ion-menu.left-menu').locator('script, iframe, object, embed, base, meta, form').count()).toBe(0);
-  // The page still answers: the deep nesting and the huge text do not freeze it.
-  await page.locator('ion-menu.left-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  // The page still answers: the deep nesting and the huge text do not freeze it. A menu ignores a
+  // close while its opening still runs (and keeps the screen behind hidden), so it is closed once open.
+  const menu = page.locator('ion-menu.left-menu');
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
+  expect(await menu.evaluate((element) => (element as HTMLIonMenuElement).close())).toBe(true);
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
 });

@@ -34,8 +34,19 @@ if (hasJourneys) {
     if (pw) {
       passed += pw.stats.expected + pw.stats.flaky;
       failed += pw.stats.unexpected;
+      // A journey that passed only on its retry is a fault to find: named, so it is not lost.
+      for (const name of flakyJourneys(pw.suites)) console.log(`flaky: ${name}`);
     } else if (pwStatus !== 0) broken = true;
   }
+}
+
+/** The journeys of a Playwright JSON report that failed first and passed on a retry. */
+function flakyJourneys(suites, path = []) {
+  return suites.flatMap((suite) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    const specs = (suite.specs ?? []).filter((spec) => spec.tests.some((t) => t.status === 'flaky'));
+    return [...specs.map((spec) => [...here, spec.title].join(' › ')), ...flakyJourneys(suite.suites ?? [], here)];
+  });
 }
 
 if (broken) failed += 1;

@@ -3,9 +3,10 @@
 // server, which creates and fills its database on the first run and prints the address and demo
 // account. The demo build takes its server addresses from the page's own origin, so it works on
 // whatever HOST and PORT the server listens on.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { runInForeground } from './foreground.mjs';
 
 const DEMO_BUILD = resolve('dist/demo/browser');
 const BUILD_COMMAND = ['scripts/ng-build.mjs', '--configuration', 'demo'];
@@ -46,6 +47,4 @@ if (!process.env.APP_DIR && !ensureDemoBuild()) {
   process.exit(1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, APP_DIR: appDir } });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+runInForeground(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, APP_DIR: appDir } });

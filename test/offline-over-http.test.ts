@@ -13,7 +13,10 @@ import { ContentApi } from '../src/app/services/content-api';
 import { FairDownload } from '../src/app/services/fair-download';
 import { PostService } from '../src/app/services/post.service';
 import { RequestFailure } from '../src/app/services/request-failure';
-import { SavedReplies } from '../src/app/services/saved-replies';
+import { SavedReplies, type SavedBounds } from '../src/app/services/saved-replies';
+import type { HttpReply } from '../src/app/platform/http';
+import { MemoryPictures } from '../src/app/platform/picture-cache.fake';
+import { withoutCallback } from '../src/app/testing/fixtures';
 
 /** Pictures fetched over HTTP and kept in memory: what the Cache API does in the app. */
 class FetchedPictures implements PictureCache {
@@ -36,6 +39,9 @@ class FetchedPictures implements PictureCache {
     return this.kept.has(url) ? `blob:${url}` : undefined;
   }
 
+  /** Its addresses name no memory of their own: nothing to give back. */
+  release(): void {}
+
   async bytes(): Promise<number> {
     return [...this.kept.values()].reduce((a, b) => a + b, 0);
   }
@@ -47,16 +53,31 @@ afterEach(async () => {
   server = undefined;
 });
 
+/** HTTP that notes every content request it sends, as endpoint and query without the callback. */
+class RecordingHttp extends FetchHttpTransport {
+  readonly asked = new Set<string>();
+
+  constructor(private readonly apiUrl: string) {
+    super();
+  }
+
+  override get(url: string, signal?: AbortSignal): Promise<HttpReply> {
+    this.asked.add(withoutCallback(url).slice(this.apiUrl.length));
+    return super.get(url, signal);
+  }
+}
+
 /** The app's services with saved replies, as a phone holds them, talking HTTP to the stand-in. */
-function app(apiUrl: string) {
-  const saved = new SavedReplies(new MemorySavedStore());
+function app(apiUrl: string, bounds: Partial<SavedBounds> = {}) {
+  const saved = new SavedReplies(new MemorySavedStore(), bounds);
   const notice = new ConnectionNotice();
-  const api = new ContentApi(apiUrl, new FetchHttpTransport(), { saved, notice });
+  const http = new RecordingHttp(apiUrl);
+  const api = new ContentApi(apiUrl, http, { saved, notice });
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
   const share = { share: async () => 'shared' as const };
   const postsOver = (over: ContentApi) => new PostService(over, auth, new BookMarkService(store), new EventChannel(), share);
-  return { saved, notice, api, store, auth, posts: postsOver(api), categories: new Categories(api), postsOver };
+  return { saved, notice, http, api, store, auth, posts: postsOver(api), categories: new Categories(api), postsOver };
 }
 
 describe('saved content over HTTP', () => {
@@ -120,4 +141,42 @@ describe('saved content over HTTP', () => {
     for (const call of offline) await expect(call()).resolves.toMatchObject({ status: 'ok' });
     // It downloads every record and picture of the demo fair over HTTP: about 18 s on its own.
   }, 60_000);
+
+  it('a fair of 2,300 companies: the download holds every reply it fetched and they answer with the server gone; on a device with less room it says what is missing', async () => {
+    server = await startTestServer({ fairCompanies: 2300 });
+    const roomy = app(server.apiUrl);
+    const cramped = app(server.apiUrl, { ceilingBytes: 8 * 1024 * 1024 });
+    // The replies are what is measured here: pictures are kept in memory without fetching them.
+    const downloads = [roomy, cramped].map(
+      (s) => new FairDownload({ api: s.api, postsOver: s.postsOver, saved: s.saved, pictures: new MemoryPictures(), runs: new MemorySavedStore() }),
+    );
+    await Promise.all(downloads.map((download) => download.start()));
+    await server.close();
+    server = undefined;
+
+    expect(downloads[0].state()).toMatchObject({ kind: 'done' });
+    expect(roomy.http.asked.size).toBeGreaterThan(5000);
+    const notHeld = [];
+    // Saved under their keys, whose percent escapes are read in upper case.
+    for (const asked of roomy.http.asked) {
+      const key = asked.replace(/%[0-9a-f]{2}/gi, (escape) => escape.toUpperCase());
+      if (!(await roomy.saved.lookup(key))) notHeld.push(asked);
+    }
+    expect(notHeld).toEqual([]);
+
+    const cold = downloads[1].state();
+    expect(cold).toMatchObject({ kind: 'stopped', reason: 'full' });
+    expect(cold.kind === 'stopped' && cold.missing).toBeGreaterThan(0);
+    expect(await cramped.saved.size()).toBeLessThanOrEqual(8 * 1024 * 1024);
+
+    // The screens of a cold start open on both, from what the download held.
+    for (const s of [roomy, cramped]) {
+      await expect(s.posts.getRecentPosts(1)).resolves.toMatchObject({ status: 'ok' });
+      await expect(s.posts.getDestacados(1)).resolves.toMatchObject({ status: 'ok' });
+      await expect(s.posts.getRecentPabellon3(1)).resolves.toMatchObject({ status: 'ok' });
+      await expect(s.categories.getCategories()).resolves.toMatchObject({ status: 'ok' });
+      await expect(s.posts.getRecentEventos()).resolves.toMatchObject({ status: 'ok' });
+    }
+    // Two downloads of about 5,500 replies each over HTTP: about 30 s.
+  }, 120_000);
 });

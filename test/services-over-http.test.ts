@@ -4,7 +4,11 @@ import { ContentApi } from '../src/app/services/content-api';
 import { AuthService } from '../src/app/services/auth.service';
 import { BookMarkService } from '../src/app/services/bookmark.service';
 import { PostService } from '../src/app/services/post.service';
-import { SearchService } from '../src/app/services/search.service';
+import { SEARCH_POSTS_LIMIT, SEARCH_REQUESTS_AT_ONCE, SearchService } from '../src/app/services/search.service';
+import { kindOf } from '../src/app/services/post-kind';
+import { recordScreen } from '../src/app/navigation/record-screen';
+import { routeNamed } from '../src/app/navigation/route-table';
+import type { HttpReply, HttpTransport } from '../src/app/platform/http';
 import { Categories } from '../src/app/factories/categories';
 import { buildCategoryMenu, topLevelById } from '../src/app/factories/category-menu';
 import { EventChannel } from '../src/app/platform/event-channel';
@@ -164,5 +168,70 @@ describe('content over HTTP', () => {
   it('fails a request to an unknown endpoint like any failed request', async () => {
     const { api } = app();
     await expect(api.request('get_nothing/', [])).rejects.toMatchObject({ name: 'RequestFailure' });
+  });
+});
+
+/** The app's HTTP, noting each address and keeping each reply's promise. */
+class WatchedTransport implements HttpTransport {
+  private readonly http = new FetchHttpTransport();
+  readonly sent: string[] = [];
+  readonly replies: Array<Promise<HttpReply>> = [];
+  onGet: (url: string) => void = () => undefined;
+
+  get(url: string): Promise<HttpReply> {
+    this.sent.push(url);
+    this.onGet(url);
+    const reply = this.http.get(url);
+    this.replies.push(reply);
+    return reply;
+  }
+
+  post(url: string): Promise<HttpReply> {
+    return this.http.post(url);
+  }
+}
+
+describe('search over HTTP', () => {
+  it.each([
+    ['products', 'Turbina', ['product']],
+    ['companies and products', 'Ñand', ['company', 'product']],
+    ['events of the three days and notifications', 'Taller', ['event', 'notification']],
+  ])('finds %s, and each row opens a record of its kind through its screen\'s loader', async (_label, query, kinds) => {
+    const { search, posts } = app();
+    const [found] = await search.search(query);
+    expect([...new Set(found.results.map((result) => result.kind.kind))].sort()).toEqual(kinds);
+    for (const result of found.results) {
+      const screen = recordScreen(result)!;
+      const params = Object.fromEntries(Object.entries(screen.params).map(([key, value]) => [key, String(value)]));
+      const opened = (await routeNamed(screen.route)!.loader!.fetch(posts, params)).post;
+      expect([opened?.title, opened && kindOf(opened)]).toEqual([result.title, result.kind]);
+    }
+  });
+
+  it('gathers the pages of the text search up to the limit', async () => {
+    const transport = new WatchedTransport();
+    const [found] = await new SearchService(new ContentApi(server.apiUrl, transport)).search('de');
+    expect(found.results).toHaveLength(SEARCH_POSTS_LIMIT);
+    expect(new Set(found.results.map((result) => `${result.kind.kind} ${result.id}`)).size).toBe(SEARCH_POSTS_LIMIT);
+    expect(transport.sent.filter((url) => url.includes('/get_search_results/'))).toHaveLength(10);
+  });
+
+  it('a search aborted while its tags are asked for sends nothing more', async () => {
+    const { api } = app();
+    const tags = (await api.request('get_tag_index/', [])).tags ?? [];
+    expect(tags.length).toBeGreaterThan(2 * SEARCH_REQUESTS_AT_ONCE);
+    const transport = new WatchedTransport();
+    const stale = new AbortController();
+    let sentAtAbort = 0;
+    transport.onGet = (url) => {
+      if (!url.includes('/get_tag_posts/') || stale.signal.aborted) return;
+      stale.abort();
+      sentAtAbort = transport.sent.length;
+    };
+    // The empty query keeps every tag and every author.
+    await expect(new SearchService(new ContentApi(server.apiUrl, transport)).search('', stale.signal)).rejects.toThrow();
+    await Promise.allSettled(transport.replies);
+    expect(sentAtAbort).toBeGreaterThan(0);
+    expect(transport.sent.length).toBe(sentAtAbort);
   });
 });

@@ -9,7 +9,7 @@ export interface ImageSize {
   height?: number;
 }
 
-export type ImageSizes = Partial<Record<'full' | 'medium' | 'thumbnail' | 'large', ImageSize>>;
+export type ImageSizes = Partial<Record<'full' | 'large' | 'medium_large' | 'medium' | 'thumbnail', ImageSize>>;
 
 export interface Attachment {
   id?: number;
@@ -64,6 +64,10 @@ export interface CustomFields {
 /** A company, product, event, notification or page: the server sends them all in this form. */
 export interface Post {
   id?: number;
+  /** The WordPress post type: "page" (a company), "post" (a product or a yearbook entry), "evento10", "notificacion"... */
+  type?: string;
+  /** The same, as a WordPress post object names it (a site whose API sends those whole). */
+  post_type?: string;
   slug?: string;
   title?: string;
   content?: string;
@@ -74,6 +78,7 @@ export interface Post {
   thumbnail_images?: ImageSizes;
   attachments?: Attachment[];
   tags?: Tag[];
+  categories?: Category[];
   comments?: PostComment[];
   acf?: CustomFields | null;
 }

@@ -21,7 +21,6 @@ import { ContentApi } from './services/content-api';
 import { PostService } from './services/post.service';
 import { PushPreference } from './services/push-preference';
 import { SavedReplies } from './services/saved-replies';
-import { SearchService } from './services/search.service';
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
@@ -61,7 +60,6 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
         ),
     },
     { provide: Categories, useFactory: () => new Categories(inject(ContentApi)) },
-    { provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) },
     ...provideOffline(SHARE_SHEET),
   ];
 }

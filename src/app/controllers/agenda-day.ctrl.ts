@@ -1,5 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
+import { FAIR_DAY_TITLES } from '../fair-days';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';
@@ -8,9 +9,9 @@ import { LIST_SCREENS, ListScreen } from './list-screen';
 
 /** The fair's three days: each with its screen title, its list and the route its events open in. */
 export const AGENDA_DAYS = {
-  '10': { title: '10 de Marzo', route: 'app.agenda10', list: LIST_SCREENS.Agenda10Ctrl, eventRoute: 'app.evento10' },
-  '11': { title: '11 de Marzo', route: 'app.agenda11', list: LIST_SCREENS.Agenda11Ctrl, eventRoute: 'app.evento11' },
-  '12': { title: '12 de Marzo', route: 'app.agenda12', list: LIST_SCREENS.Agenda12Ctrl, eventRoute: 'app.evento12' },
+  '10': { title: FAIR_DAY_TITLES['10'], route: 'app.agenda10', list: LIST_SCREENS.Agenda10Ctrl, eventRoute: 'app.evento10' },
+  '11': { title: FAIR_DAY_TITLES['11'], route: 'app.agenda11', list: LIST_SCREENS.Agenda11Ctrl, eventRoute: 'app.evento11' },
+  '12': { title: FAIR_DAY_TITLES['12'], route: 'app.agenda12', list: LIST_SCREENS.Agenda12Ctrl, eventRoute: 'app.evento12' },
 } as const;
 
 export type AgendaDayNumber = keyof typeof AGENDA_DAYS;
@@ -64,7 +65,7 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
           @let line = rowLine(evento);
           <button type="button" class="post-card evento-row lazy-row" (click)="day().openEvento(evento, $event)">
             <span class="post-card-text">
-              <span class="post-card-title" [innerHTML]="evento.title | rawHtml"></span>
+              <span class="post-card-title server-html" [innerHTML]="evento.title | rawHtml"></span>
               <span class="post-card-line evento-row-line"
                 ><ion-icon name="time-outline" aria-hidden="true" />{{ line.start }}
                 @if (line.stand) {

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Category, CurrentUser, Post } from '../records';
 import { AuthService } from '../services/auth.service';
 import { DestacadosCtrl } from './destacados.ctrl';
+import { FrameRequests } from './frame-requests';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
@@ -34,6 +35,7 @@ import { announceShare } from './share-notice';
     BackControlComponent,
     RawHtmlPipe,
     PlainTitlePipe,
+    FrameRequests,
     PushMenuCtrl,
     DestacadosCtrl,
     Pabellon3SheetComponent,

@@ -98,6 +98,9 @@ describe('picture sizes', () => {
     ['medium when asked', { full: size('f'), medium: size('m') }, 'medium', 'm'],
     ['a larger one when nothing smaller exists', { full: size('f') }, 'medium', 'f'],
     ['the smallest larger one', { full: size('f'), large: size('l') }, 'medium', 'l'],
+    ['medium_large as the largest of a 900 px original', { medium_large: size('ml', 768, 512), medium: size('m'), thumbnail: size('t') }, 'full', 'ml'],
+    ['large before medium_large', { large: size('l'), medium_large: size('ml'), medium: size('m') }, 'full', 'l'],
+    ['medium_large as the smallest larger one', { large: size('l'), medium_large: size('ml') }, 'medium', 'ml'],
     ['nothing without sizes', undefined, 'full', undefined],
     ['nothing for an empty address', { full: { url: '' } }, 'full', undefined],
   ])('%s', (_label, sizes, wanted, url) => {

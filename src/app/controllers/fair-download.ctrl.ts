@@ -29,6 +29,8 @@ export function downloadLine(state: DownloadState, now: number): string {
           return 'La descarga quedó a medias. Toca para continuar donde se quedó.';
         case 'incomplete':
           return `${state.missing === 1 ? 'Falta 1 elemento' : `Faltan ${state.missing} elementos`} por descargar. Toca para reintentarlo.`;
+        case 'full':
+          return `La feria no cabe entera en este dispositivo: ${state.missing === 1 ? 'falta al menos 1 elemento' : `faltan al menos ${state.missing} elementos`}. Lo descargado sigue guardado.`;
       }
   }
 }

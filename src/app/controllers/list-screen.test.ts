@@ -1,12 +1,15 @@
+import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { Post, PostPage } from '../records';
 import { deferred, settle } from '../testing/fixtures';
-import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type ListConfig, type ListOptions } from './list-screen';
+import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type Completable, type ListConfig, type ListOptions } from './list-screen';
 
 const post = (title: string): Post => ({ title, slug: title.toLowerCase() });
 
 function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>, options: ListOptions = {}) {
   const overlay = { show: vi.fn(), hide: vi.fn(), toast: vi.fn() };
+  // The screen's presence is a signal, as the app's is: the list reads it reactively.
+  const screen = { shown: signal(true) };
   const source = vi.fn((...args: unknown[]) => {
     const page = pages[args.at(-1) as number];
     return page === 'fail' || page === undefined ? Promise.reject(new Error('no reply')) : Promise.resolve(page);
@@ -17,8 +20,8 @@ function harness(config: ListConfig, pages: Record<number, PostPage | 'fail'>, o
     bookmarkPost: vi.fn(),
     [config.source]: source,
   };
-  const list = new ListScreen(config, { posts, overlay }, options);
-  return { list, overlay, source, posts };
+  const list = new ListScreen(config, { posts, overlay, screen }, options);
+  return { list, overlay, source, posts, screen };
 }
 
 const completable = () => ({ complete: vi.fn() });
@@ -37,8 +40,8 @@ describe('the list behaviour', () => {
   });
 
   it('passes the leading arguments before the page number', async () => {
-    const { source, posts, overlay } = harness(LIST_SCREENS.PostCategoryCtrl, {});
-    const list = new ListScreen(LIST_SCREENS.PostCategoryCtrl, { posts, overlay }, { leading: [12] });
+    const { source, posts, overlay, screen } = harness(LIST_SCREENS.PostCategoryCtrl, {});
+    const list = new ListScreen(LIST_SCREENS.PostCategoryCtrl, { posts, overlay, screen }, { leading: [12] });
     source.mockResolvedValueOnce({ pages: 1, posts: [] });
     await list.doRefresh();
     expect(source).toHaveBeenLastCalledWith(12, 1);
@@ -229,5 +232,81 @@ describe('the list behaviour', () => {
     for (const page of pages) merged = mergeByLowerCaseTitle(merged, page);
     expect(merged).toEqual(byLowerCaseTitle(pages.flat()));
     expect(merged.map((p) => p.slug)).toEqual([undefined, 'page1', 'page2', 'page3', 'beta', 'beta ', 'delta', 'gamma', 'zeta']);
+  });
+
+  const askers = {
+    'the trigger': (list: ListScreen, trigger: Completable) => list.loadMoreData(trigger),
+    'the end in view': (list: ListScreen) => list.endInView(),
+    'a retry': (list: ListScreen) => list.retry(),
+  };
+  type Asker = keyof typeof askers;
+  const requestedPages = (source: { mock: { calls: unknown[][] } }) => source.mock.calls.map((call) => call.at(-1));
+
+  it.each<[Asker, Asker]>([
+    ['the trigger', 'the trigger'],
+    ['the end in view', 'the trigger'],
+    ['the trigger', 'the end in view'],
+    ['the end in view', 'the end in view'],
+  ])('while %s has a page on its way, %s asks for no other: one request, both told when it is in', async (first, second) => {
+    const { list, source } = harness(LIST_SCREENS.HomeCtrl, { 1: { pages: 4, posts: [post('one')] } });
+    await list.doRefresh();
+    const page2 = deferred<PostPage>();
+    source.mockImplementationOnce(() => page2.promise);
+    const triggers = [completable(), completable()];
+    const loads = [askers[first](list, triggers[0]), askers[second](list, triggers[1])];
+    expect(list.mayLoadMore()).toBe(false);
+    page2.resolve({ pages: 4, posts: [post('two')] });
+    await Promise.all(loads);
+    expect(requestedPages(source)).toEqual([1, 2]);
+    expect(list.page()).toBe(2);
+    expect(list.items().map((p) => p.title)).toEqual(['one', 'two']);
+    const given = [first, second].map((asker, i) => (asker === 'the trigger' ? triggers[i] : null)).filter((t) => t !== null);
+    for (const trigger of given) expect(trigger.complete).toHaveBeenCalledTimes(1);
+    expect(list.mayLoadMore()).toBe(true);
+  });
+
+  it.each<[Asker]>([['the trigger'], ['a retry']])('page 2 failing while asked for again: %s then asks for page 2 once more, and pages append in order', async (again) => {
+    const pages: Record<number, PostPage | 'fail'> = {
+      1: { pages: 3, posts: [post('one')] },
+      3: { pages: 3, posts: [post('three')] },
+    };
+    const { list, source } = harness(LIST_SCREENS.HomeCtrl, pages);
+    await list.doRefresh();
+    const page2 = deferred<PostPage>();
+    source.mockImplementationOnce(() => page2.promise);
+    const loading = list.loadMoreData();
+    const meanwhile = [list.loadMoreData(), list.endInView()];
+    page2.reject(new Error('no reply'));
+    await Promise.all([loading, ...meanwhile]);
+    expect(list.failure()).toBe('more');
+    expect(list.page()).toBe(1);
+    // Reaching the end again on its own leaves a failed page to the retry.
+    await list.endInView();
+    expect(requestedPages(source)).toEqual([1, 2]);
+    pages[2] = { pages: 3, posts: [post('two')] };
+    await askers[again](list, completable());
+    await list.loadMoreData();
+    expect(requestedPages(source)).toEqual([1, 2, 2, 3]);
+    expect(list.items().map((p) => p.title)).toEqual(['one', 'two', 'three']);
+    expect(list.moreDataCanBeLoaded()).toBe(false);
+  });
+
+  it.each<[Asker]>([['the trigger'], ['the end in view'], ['a retry']])('no page is asked for by %s while the screen is held away or being left; once in front again it is', async (asker) => {
+    const pages: Record<number, PostPage | 'fail'> = { 1: { pages: 3, posts: [post('one')] }, 2: 'fail' };
+    const { list, source, screen } = harness(LIST_SCREENS.NotificacionesCtrl, pages);
+    await list.doRefresh();
+    if (asker === 'a retry') await list.loadMoreData();
+    const before = requestedPages(source);
+    pages[2] = { pages: 3, posts: [post('two')] };
+    screen.shown.set(false);
+    const trigger = completable();
+    await askers[asker](list, trigger);
+    expect(requestedPages(source)).toEqual(before);
+    expect(list.mayLoadMore()).toBe(false);
+    if (asker === 'the trigger') expect(trigger.complete).toHaveBeenCalledTimes(1);
+    screen.shown.set(true);
+    await askers[asker](list, completable());
+    expect(requestedPages(source)).toEqual([...before, 2]);
+    expect(list.items().map((p) => p.title)).toEqual(['one', 'two']);
   });
 });

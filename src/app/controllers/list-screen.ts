@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { Post, PostPage } from '../records';
 import type { PostService } from '../services/post.service';
 
@@ -38,9 +38,15 @@ export interface Completable {
   complete(): unknown;
 }
 
+/** Whether the list's screen is the one in front: not held away, not being left. */
+export interface ScreenPresence {
+  shown(): boolean;
+}
+
 export interface ListDeps {
   posts: Pick<PostService, 'shortenPosts' | 'sharePost' | 'bookmarkPost'> & Partial<PostService>;
   overlay: { show(text?: string): void; hide(): void; toast(text: string): void };
+  screen: ScreenPresence;
 }
 
 const lowerTitle = (post: Post): string => (typeof post?.title === 'string' ? post.title.toLowerCase() : '');
@@ -89,6 +95,10 @@ export interface ListOptions {
  * (page 1 replaces the list), the next page appended when the end is reached, and the share and
  * bookmark row actions. A failed request ends the overlay and whichever control started it, so
  * nothing stays busy, and leaves the records already shown in place.
+ *
+ * It alone decides when a further page is asked for: one at a time, so pages append in order and
+ * a failed one is asked for again, and none while its screen is held away or being left. The list
+ * end only reports that the visitor reached the end.
  */
 export class ListScreen {
   readonly items = signal<Post[]>([]);
@@ -103,6 +113,11 @@ export class ListScreen {
 
   private readonly load: (page: number) => Promise<PostPage>;
   private readonly keepByTitle: boolean;
+  /** The further page on its way, if one is. */
+  private readonly loadingMore = signal<Promise<void> | null>(null);
+
+  /** A further page would be asked for now: there is one, none is on its way and the screen is in front. */
+  readonly mayLoadMore = computed(() => this.moreDataCanBeLoaded() && this.loadingMore() === null && this.deps.screen.shown());
 
   constructor(
     readonly config: ListConfig,
@@ -141,24 +156,22 @@ export class ListScreen {
     });
   }
 
-  /** Counts `page` up at once and appends that page when it arrives. */
+  /**
+   * Asks for the next page, if one may be asked for now: counts `page` up at once and appends that
+   * page when it arrives. While a page is on its way, a further call waits for it instead of asking
+   * for the one after.
+   */
   loadMoreData(trigger?: Completable): Promise<void> {
-    const page = this.page() + 1;
-    this.page.set(page);
-    return this.request(page).then(
-      (reply) => {
-        this.totalPages.set(pagesOf(reply));
-        const posts = this.deps.posts.shortenPosts(reply.posts);
-        this.items.update((items) => [...items, ...posts]);
-        if (this.keepByTitle) this.byTitle.update((sorted) => mergeByLowerCaseTitle(sorted, posts));
-        this.failure.set(null);
-      },
-      () => {
-        // The page never came: ask for it again next time instead of skipping it.
-        this.page.update((current) => (current === page ? page - 1 : current));
-        this.failure.set('more');
-      },
-    ).finally(() => trigger?.complete());
+    const pending = this.loadingMore() ?? (this.mayLoadMore() ? this.requestNextPage() : Promise.resolve());
+    return pending.finally(() => trigger?.complete());
+  }
+
+  /**
+   * The list's end is in view without the visitor scrolling (a short page, rows the screen leaves
+   * out): the next page, unless the last one failed, which the notice's retry asks for again.
+   */
+  endInView(): Promise<void> {
+    return this.failed() ? Promise.resolve() : this.loadMoreData();
   }
 
   /** `doRefresh` for a pull-to-refresh control's event, told when the refresh is over. */
@@ -187,6 +200,27 @@ export class ListScreen {
   bookmarkPost(post: Post): void {
     this.deps.overlay.toast(this.config.toast);
     this.deps.posts.bookmarkPost(post);
+  }
+
+  private requestNextPage(): Promise<void> {
+    const page = this.page() + 1;
+    this.page.set(page);
+    const loading = this.request(page).then(
+      (reply) => {
+        this.totalPages.set(pagesOf(reply));
+        const posts = this.deps.posts.shortenPosts(reply.posts);
+        this.items.update((items) => [...items, ...posts]);
+        if (this.keepByTitle) this.byTitle.update((sorted) => mergeByLowerCaseTitle(sorted, posts));
+        this.failure.set(null);
+      },
+      () => {
+        // The page never came: ask for it again next time instead of skipping it.
+        this.page.update((current) => (current === page ? page - 1 : current));
+        this.failure.set('more');
+      },
+    ).finally(() => this.loadingMore.set(null));
+    this.loadingMore.set(loading);
+    return loading;
   }
 
   private request(page: number): Promise<PostPage> {

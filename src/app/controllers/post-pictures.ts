@@ -1,7 +1,10 @@
 import type { Attachment, ImageSize, ImageSizes, Post } from '../records';
 
-/** From the largest down: where a size is missing, the next one smaller stands in for it. */
-const LARGEST_FIRST = ['full', 'large', 'medium', 'thumbnail'] as const;
+/**
+ * From the largest down: where a size is missing, the next one smaller stands in for it.
+ * `medium_large` (768 px wide) is the largest size WordPress makes of a 768–1023 px original.
+ */
+const LARGEST_FIRST = ['full', 'large', 'medium_large', 'medium', 'thumbnail'] as const;
 type SizeName = (typeof LARGEST_FIRST)[number];
 
 /**

@@ -46,12 +46,19 @@ describe('sign-in attempts', () => {
     expect(s.overlay.state()).toBeNull();
   });
 
-  it.each([
-    ['a refusal', 'Invalid username and/or password.', 'Invalid username and/or password.'],
-    ['no reply', new RequestFailure('no reply from get_nonce/'), NO_REPLY_TEXT],
-  ])('after %s the line shows, the overlay is down and the next attempt starts', async (_name, failure, line) => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a refusal', () => Promise.reject('Invalid username and/or password.'), 'Invalid username and/or password.'],
+    ['no reply', () => Promise.reject(new RequestFailure('no reply from get_nonce/')), NO_REPLY_TEXT],
+    [
+      'work that throws before it returns a promise',
+      () => {
+        throw new TypeError('no storage');
+      },
+      NO_REPLY_TEXT,
+    ],
+  ])('after %s the line shows, the overlay is down and the next attempt starts', async (_name, work, line) => {
     const s = screen();
-    s.attempts.start('Registering user...', () => Promise.reject(failure));
+    s.attempts.start('Registering user...', work);
     await settle();
     expect(s.error()).toBe(line);
     expect(s.password()).toBe('secreto');

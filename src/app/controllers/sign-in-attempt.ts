@@ -30,7 +30,8 @@ export class SignInAttempts {
     this.runningNow.set(true);
     const screen = this.screen;
     screen.overlay.show(text);
-    work().then(
+    // Work that throws before it returns its promise fails like any other attempt.
+    new Promise((resolve) => resolve(work())).then(
       () => {
         screen.password.set('');
         void screen.navigation.go('app.star', {}, { root: true });

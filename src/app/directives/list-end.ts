@@ -11,7 +11,8 @@ export const PULL_TO_RETRY_TEXT = 'Desliza hacia abajo para reintentar.';
 /**
  * What follows a list's rows: the load-more trigger while more pages can be loaded, a notice with
  * a retry when the last request failed (the rows already shown stay above it), and the empty text
- * once the first page has come with no rows.
+ * once the first page has come with no rows. It tells the list what the visitor did (reached the
+ * end, tapped retry); the list decides whether a page is asked for.
  */
 @Component({
   selector: 'list-end',
@@ -49,37 +50,29 @@ export class ListEndComponent {
   protected readonly failureText = FAILURE_TEXT;
   protected readonly pullText = PULL_TO_RETRY_TEXT;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private filling = false;
 
   constructor() {
     // The trigger fires on scrolling: rows that do not reach past the screen's end (a page of
-    // records that the screen leaves out, a short first page) bring no scroll, so the next page
-    // is asked for at once.
+    // records that the screen leaves out, a short first page) bring no scroll, so the list is told
+    // its end is in view. This runs again after each page is drawn and whenever the list may ask
+    // for a page again (its screen back in front).
     afterRenderEffect({
       read: () => {
         const list = this.list();
         list.items();
-        if (list.moreDataCanBeLoaded() && !list.failed() && !this.filling) void this.fillScreen(list);
+        if (list.mayLoadMore()) void this.reportEndInView(list);
       },
     });
   }
 
-  private async fillScreen(list: ListScreen): Promise<void> {
+  private async reportEndInView(list: ListScreen): Promise<void> {
     const content = this.host.closest('ion-content');
     if (!content) return;
-    this.filling = true;
-    try {
-      const scroller = await content.getScrollElement();
-      // Not on screen (a closed menu, a held screen): nothing to fill.
-      const endInView = () =>
-        scroller.clientHeight > 0 &&
-        scroller.scrollHeight - (scroller.scrollTop + scroller.clientHeight) <= Math.max(1, scroller.scrollHeight * 0.01);
-      while (list.moreDataCanBeLoaded() && !list.failed() && endInView()) {
-        await list.loadMoreData();
-        await new Promise((drawn) => requestAnimationFrame(drawn));
-      }
-    } finally {
-      this.filling = false;
-    }
+    const scroller = await content.getScrollElement();
+    // Not on screen (a closed menu): nothing to fill.
+    const endInView =
+      scroller.clientHeight > 0 &&
+      scroller.scrollHeight - (scroller.scrollTop + scroller.clientHeight) <= Math.max(1, scroller.scrollHeight * 0.01);
+    if (endInView) await list.endInView();
   }
 }

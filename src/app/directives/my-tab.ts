@@ -4,9 +4,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import type { SearchResult } from '../services/search.service';
+import { kindShown } from './result-kind';
 import type { SearchTab } from './search-panel';
 
-/** One result tab's content, shown while its tab is selected: its rows, or "No Encontrado". */
+/**
+ * One result tab's content, shown while its tab is selected: its rows, each saying what it is, or
+ * "No Encontrado".
+ */
 @Component({
   selector: 'my-tab',
   imports: [IonList, IonItem, IonLabel, RawHtmlPipe],
@@ -18,4 +22,5 @@ export class MyTabComponent {
   /** The query the results answer; empty while there is no answer. */
   readonly query = input.required<string>();
   readonly open = output<SearchResult>();
+  protected readonly kindShown = kindShown;
 }

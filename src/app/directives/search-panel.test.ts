@@ -8,29 +8,32 @@ import { BookMarkService } from '../services/bookmark.service';
 import { ContentApi } from '../services/content-api';
 import { PostService } from '../services/post.service';
 import { SearchService, type SearchGroup, type SearchResult } from '../services/search.service';
+import type { RecordScreen } from '../navigation/record-screen';
 import { deferred } from '../testing/fixtures';
 import { SEARCH_DEBOUNCE_MS, SearchPanel } from './search-panel';
 
+const COMPANY = { kind: 'company' } as const;
+
 const answer = (...titles: string[]): SearchGroup[] => [
-  { _id: 'posts', results: titles.map((title, i) => ({ title, id: i + 1, slug: title.toLowerCase() })) },
-  { _id: 'tags', results: [{ title: 'solo en etiquetas', id: 99, slug: 'etiqueta' }] },
+  { _id: 'posts', results: titles.map((title, i) => ({ title, id: i + 1, slug: title.toLowerCase(), kind: COMPANY })) },
+  { _id: 'tags', results: [{ title: 'solo en etiquetas', id: 99, slug: 'etiqueta', kind: COMPANY }] },
   { _id: 'authors', results: [] },
 ];
 
 /** A panel over a fake search whose answers the test settles, in any order. */
 function panel() {
-  const pending: Array<{ query: string; settle: ReturnType<typeof deferred<SearchGroup[]>> }> = [];
-  const search = vi.fn((query: string) => {
+  const pending: Array<{ query: string; signal: AbortSignal; settle: ReturnType<typeof deferred<SearchGroup[]>> }> = [];
+  const search = vi.fn((query: string, signal: AbortSignal) => {
     const settle = deferred<SearchGroup[]>();
-    pending.push({ query, settle });
+    pending.push({ query, signal, settle });
     return settle.promise;
   });
   const closeMenu = vi.fn();
-  const openPost = vi.fn();
-  const shown = new SearchPanel({ search, closeMenu, openPost });
+  const openScreen = vi.fn();
+  const shown = new SearchPanel({ search, closeMenu, openScreen });
   const tab = () => shown.tabs()[0];
   const titles = () => shown.resultsOf(tab()).map((result) => result.title);
-  return { shown, search, pending, closeMenu, openPost, tab, titles };
+  return { shown, search, pending, closeMenu, openScreen, tab, titles };
 }
 
 /** Typing one character at a time, with `gap` milliseconds between keystrokes. */
@@ -64,7 +67,7 @@ describe('the search panel', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
     expect(search).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(search).toHaveBeenCalledWith('ab');
+    expect(search).toHaveBeenCalledWith('ab', expect.any(AbortSignal));
   });
 
   it.each([[''], ['a'], [' a '], ['   ']])('a query of %j searches nothing and clears what was shown', async (short) => {
@@ -158,7 +161,7 @@ describe('the search panel', () => {
     const { shown, search, pending } = panel();
     shown.type('orto');
     shown.searchNow();
-    expect(search).toHaveBeenCalledWith('orto');
+    expect(search).toHaveBeenCalledWith('orto', expect.any(AbortSignal));
     pending[0].settle.resolve(answer('Alinea Ortodoncia'));
     await vi.runAllTimersAsync();
     shown.type('orto ');
@@ -190,7 +193,7 @@ describe('the search panel', () => {
     expect(titles()).toEqual(['B Dental', 'A Dental']);
   });
 
-  it('shows one row per slug: a company found as its page and as its yearbook entry opens the same screen', async () => {
+  it('shows one row per screen: a company found as its page and as its yearbook entry opens the same screen', async () => {
     const { shown, pending, titles } = panel();
     shown.type('den');
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
@@ -199,16 +202,63 @@ describe('the search panel', () => {
     expect(titles()).toEqual(['B Dental', 'A Dental', 'C Dental']);
   });
 
-  it.each<[string, SearchResult, string[]]>([
-    ['a row with a slug closes the menu, then opens the company', { title: 'Alinea', id: 3, slug: 'alinea-ortodoncia' }, ['close', 'open alinea-ortodoncia']],
-    ['a row without a slug does nothing', { title: 'Sin enlace', id: 4 }, []],
+  it('rows sharing a slug that open other screens stay: the same talk on two days, a product named like its maker', async () => {
+    const { shown, pending, tab } = panel();
+    shown.type('implantes');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    const slug = 'implantes';
+    const results: SearchResult[] = [
+      { title: 'Charla', id: 2110, slug, kind: { kind: 'event', day: '11' } },
+      { title: 'Charla', id: 2010, slug, kind: { kind: 'event', day: '10' } },
+      { title: 'Implantes', id: 4011, slug, kind: COMPANY },
+      { title: 'Implantes', id: 111, slug, kind: COMPANY },
+      { title: 'Implantes', id: 1074, slug, kind: { kind: 'product' } },
+    ];
+    pending[0].settle.resolve([{ _id: 'posts', results }, { _id: 'tags', results: [] }, { _id: 'authors', results: [] }]);
+    await vi.runAllTimersAsync();
+    expect(shown.resultsOf(tab()).map((result) => result.id)).toEqual([2110, 2010, 4011, 1074]);
+  });
+
+  it.each<[string, SearchResult, Array<string | RecordScreen>]>([
+    ['a company closes the menu, then opens the company by its slug', { title: 'Alinea', id: 3, slug: 'alinea-ortodoncia', kind: COMPANY }, ['close', { route: 'app.post', params: { postId: 'alinea-ortodoncia' } }]],
+    ['a product opens the product by its id', { title: 'Turbina', id: 1091, slug: 'turbina', kind: { kind: 'product' } }, ['close', { route: 'app.producto', params: { productoId: 1091 } }]],
+    ['an event opens in its day', { title: 'Taller', id: 2201, slug: 'taller', kind: { kind: 'event', day: '12' } }, ['close', { route: 'app.evento12', params: { eventoId: 2201 } }]],
+    ['a notification opens by its id', { title: 'Cambio de sala', id: 3006, kind: { kind: 'notification' } }, ['close', { route: 'app.notificacion', params: { notificacionId: 3006 } }]],
+    ['a company without a slug does nothing', { title: 'Sin enlace', id: 4, kind: COMPANY }, []],
   ])('%s', (_label, result, calls) => {
-    const order: string[] = [];
-    const { shown, closeMenu, openPost } = panel();
+    const order: Array<string | RecordScreen> = [];
+    const { shown, closeMenu, openScreen } = panel();
     closeMenu.mockImplementation(() => order.push('close'));
-    openPost.mockImplementation((slug: string) => order.push(`open ${slug}`));
+    openScreen.mockImplementation((screen: RecordScreen) => order.push(screen));
     shown.open(result);
     expect(order).toEqual(calls);
+  });
+
+  it.each<[string, (shown: SearchPanel) => void]>([
+    ['a newer query', (shown) => shown.type('alinea')],
+    ['a query too short', (shown) => shown.type('a')],
+    ['closing the search', (shown) => shown.closeSearch()],
+    ['the panel going', (shown) => shown.dispose()],
+    ['the search key with another query', (shown) => (shown.query.set('alx'), shown.searchNow())],
+  ])('%s aborts the search under way', (_label, drop) => {
+    const { shown, pending } = panel();
+    shown.type('al');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(pending[0].signal.aborted).toBe(false);
+    drop(shown);
+    expect(pending[0].signal.aborted).toBe(true);
+  });
+
+  it('blanks added to the query keep the search under way, and an answered one is not aborted', async () => {
+    const { shown, pending } = panel();
+    shown.type('orto');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    shown.type('orto ');
+    expect(pending[0].signal.aborted).toBe(false);
+    pending[0].settle.resolve(answer('Ortodoncia'));
+    await vi.runAllTimersAsync();
+    shown.type('ortod');
+    expect(pending[0].signal.aborted).toBe(false);
   });
 });
 
@@ -223,15 +273,16 @@ describe('the search panel over HTTP', () => {
     const api = new ContentApi(server.apiUrl, new FetchHttpTransport());
     const store = new MemoryStore();
     const posts = new PostService(api, new AuthService(api, store), new BookMarkService(store), new EventChannel(), { share: async () => 'shared' as const });
-    const opened: string[] = [];
-    const shown = new SearchPanel({ search: (query) => new SearchService(api).search(query), closeMenu: () => undefined, openPost: (slug) => opened.push(slug) });
+    const opened: RecordScreen[] = [];
+    const shown = new SearchPanel({ search: (query, signal) => new SearchService(api).search(query, signal), closeMenu: () => undefined, openScreen: (screen) => opened.push(screen) });
 
     shown.type('Ñand');
     await vi.waitFor(() => expect(shown.answeredQuery()).toBe('Ñand'));
     const row = shown.resultsOf(shown.tabs()[0]).find((result) => result.title === 'Clínica Ñandú')!;
     expect(row).toBeDefined();
     shown.open(row);
-    const company = await posts.getPost(opened[0]);
+    expect(opened[0].route).toBe('app.post');
+    const company = await posts.getPost(String(opened[0].params['postId']));
     expect(company.post?.slug).toBe(row.slug);
     expect(company.post?.title).toBe('Clínica Ñandú');
     expect(company.post?.acf?.telefono).toBeTruthy();

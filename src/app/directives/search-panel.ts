@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { recordScreen, screenKey, type RecordScreen } from '../navigation/record-screen';
 import type { SearchGroup, SearchGroupId, SearchResult } from '../services/search.service';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -13,11 +14,12 @@ export interface SearchTab {
 }
 
 export interface SearchPanelDeps {
-  search(query: string): Promise<SearchGroup[]>;
+  /** Searches; once the signal is aborted the search's answer is no longer wanted. */
+  search(query: string, signal: AbortSignal): Promise<SearchGroup[]>;
   /** Closes the side menu the panel sits in. */
   closeMenu(): void;
-  /** Opens the company screen for a slug. */
-  openPost(slug: string): void;
+  /** Opens the screen a result leads to. */
+  openScreen(screen: RecordScreen): void;
 }
 
 interface Answer {
@@ -27,9 +29,9 @@ interface Answer {
 
 /**
  * What the search panel does as the user types: one search once typing pauses, none for a query
- * under two characters, and only the answer of the latest query is shown (an older one arriving
- * late is dropped). While a search runs the panel shows a spinner instead of results; when it
- * fails, a line saying so, with the typed text kept.
+ * under two characters, and only the answer of the latest query is shown: a search whose answer
+ * will be dropped (the text changed, or the search was closed) is aborted. While a search runs the
+ * panel shows a spinner instead of results; when it fails, a line saying so, with the typed text kept.
  */
 export class SearchPanel {
   readonly query = signal('');
@@ -45,6 +47,8 @@ export class SearchPanel {
   private latest = 0;
   /** The query of the search under way, if one is. */
   private inFlight: string | null = null;
+  /** Aborts the search under way. */
+  private running: AbortController | null = null;
 
   constructor(private readonly deps: SearchPanelDeps) {}
 
@@ -61,7 +65,7 @@ export class SearchPanel {
     if (query === this.inFlight) return;
     if (this.inFlight === null && !this.failed() && this.answer()?.query === query) return;
     this.latest++;
-    this.inFlight = null;
+    this.dropSearch();
     this.searching.set(true);
     this.failed.set(false);
     this.timer = setTimeout(() => this.run(query), SEARCH_DEBOUNCE_MS);
@@ -79,19 +83,21 @@ export class SearchPanel {
     this.tabs.update((tabs) => tabs.map((each) => ({ ...each, selected: each.id === tab.id })));
   }
 
-  /** The tab's rows: those of the answer shown, none while searching or after a failure. */
   /**
-   * The tab's group of the answer. A row opens the company by its slug, so entries sharing a slug
-   * (a company's page and its yearbook entry) are one row, the first in the server's order.
+   * The tab's rows: those of the answer shown, none while searching or after a failure. Entries
+   * that open the same screen (a company's page and its yearbook entry) are one row, the first in
+   * the server's order.
    */
   resultsOf(tab: SearchTab): SearchResult[] {
     if (this.searching() || this.failed()) return [];
     const results = this.answer()?.groups.find((group) => group._id === tab.id)?.results ?? [];
     const seen = new Set<string>();
     return results.filter((result) => {
-      if (typeof result.slug !== 'string') return true;
-      if (seen.has(result.slug)) return false;
-      seen.add(result.slug);
+      const screen = recordScreen(result);
+      if (screen === null) return true;
+      const key = screenKey(screen);
+      if (seen.has(key)) return false;
+      seen.add(key);
       return true;
     });
   }
@@ -109,36 +115,50 @@ export class SearchPanel {
   }
 
   open(result: SearchResult): void {
-    if (typeof result.slug !== 'string' || result.slug === '') return;
+    const screen = recordScreen(result);
+    if (screen === null) return;
     this.deps.closeMenu();
-    this.deps.openPost(result.slug);
+    this.deps.openScreen(screen);
   }
 
-  /** The panel goes: a search still waiting for the pause never starts. */
+  /** The panel goes: a search still waiting for the pause never starts, one under way stops. */
   dispose(): void {
     this.cancelPending();
+    this.dropSearch();
   }
 
   private run(query: string): void {
     const ticket = ++this.latest;
+    this.dropSearch();
+    const running = new AbortController();
+    this.running = running;
     this.inFlight = query;
     this.searching.set(true);
     this.failed.set(false);
-    this.deps.search(query).then(
+    const settled = (): boolean => {
+      if (ticket !== this.latest) return false;
+      this.running = null;
+      this.inFlight = null;
+      this.searching.set(false);
+      return true;
+    };
+    this.deps.search(query, running.signal).then(
       (groups) => {
-        if (ticket !== this.latest) return;
-        this.inFlight = null;
-        this.answer.set({ query, groups });
-        this.searching.set(false);
+        if (settled()) this.answer.set({ query, groups });
       },
       () => {
-        if (ticket !== this.latest) return;
-        this.inFlight = null;
+        if (!settled()) return;
         this.answer.set(null);
         this.failed.set(true);
-        this.searching.set(false);
       },
     );
+  }
+
+  /** The search under way will not be shown: it is aborted. */
+  private dropSearch(): void {
+    this.running?.abort();
+    this.running = null;
+    this.inFlight = null;
   }
 
   private cancelPending(): void {
@@ -149,7 +169,7 @@ export class SearchPanel {
   /** No results and nothing under way: a search still running is dropped when it answers. */
   private clearResults(): void {
     this.latest++;
-    this.inFlight = null;
+    this.dropSearch();
     this.answer.set(null);
     this.searching.set(false);
     this.failed.set(false);

@@ -4,20 +4,24 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../navigation/navigation';
+import { ContentApi } from '../services/content-api';
 import { SearchService, type SearchResult } from '../services/search.service';
 import { MyTabComponent } from './my-tab';
 import { SEARCH_FAILURE_TEXT, SearchPanel, type SearchTab } from './search-panel';
 import { SearchResultsComponent } from './search-results';
 
 /**
- * The company search at the top of the left menu: a query box over one tab of results. A result
- * opens like a company row of the menu: the menu closes and the company screen becomes the root.
+ * The search at the top of the left menu: a query box over one tab of results. A result opens like
+ * a company row of the menu: the menu closes and the result's own screen (the company, product,
+ * event or notification) becomes the root.
  */
 @Component({
   selector: 'wp-search',
   exportAs: 'wpSearch',
   imports: [IonIcon, IonSpinner, IonButton, SearchResultsComponent, MyTabComponent],
   templateUrl: '../../views/app/search/wp-search.html',
+  // The frame's one search panel has the search to itself; it loads with the frame, not the first script.
+  providers: [{ provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) }],
 })
 export class WpSearchComponent {
   private readonly menus = inject(MenuController);
@@ -26,9 +30,9 @@ export class WpSearchComponent {
   private readonly box = viewChild.required<ElementRef<HTMLInputElement>>('box');
 
   readonly panel = new SearchPanel({
-    search: (query) => this.service.search(query),
+    search: (query, signal) => this.service.search(query, signal),
     closeMenu: () => void this.menus.close('left'),
-    openPost: (slug) => void this.navigation.go('app.post', { postId: slug }, { root: true, noAnimation: true }),
+    openScreen: (screen) => void this.navigation.go(screen.route, screen.params, { root: true, noAnimation: true }),
   });
   protected readonly failureText = SEARCH_FAILURE_TEXT;
 

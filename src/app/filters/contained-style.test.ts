@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createContentSanitizer } from './sanitize-content';
 
-const clean = createContentSanitizer(window);
+const clean = createContentSanitizer(window, 'kept');
 
 /** The first element of the cleaned text, as an `[innerHTML]` binding would hold it. */
 function cleaned(html: string): HTMLElement {
@@ -36,6 +36,7 @@ describe('inline styles of server text keep it in its place', () => {
     ['translate property', 'translate: 0 -100vh', {}, ['translate']],
     ['a set height that would cover the rows below', 'height: 900px; min-height: 50vh; background-color: red', { 'background-color': 'red' }, ['height', 'min-height']],
     ['a logical height', 'block-size: 900px', {}, ['block-size']],
+    ['pointer events, which would undo a row\'s rule for its title', 'pointer-events: auto; color: red', { color: 'red' }, ['pointer-events']],
     ['a height cap stays', 'max-height: 300px', { 'max-height': '300px' }, []],
     ['alignment, width and colour stay', 'text-align: center; width: 300px; color: #336699; float: left', { 'text-align': 'center', width: '300px', color: 'rgb(51, 102, 153)', float: 'left' }, []],
   ];

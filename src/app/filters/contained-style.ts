@@ -1,7 +1,8 @@
 /**
  * What server text may not do with its `style` attributes: take itself out of its place and draw
- * over the app (its bars, menus, the overlay, the rows around it), or stand taller than what it
- * holds. Alignment, widths, colours, fonts and borders stay; a box's height follows its content.
+ * over the app (its bars, menus, the overlay, the rows around it), stand taller than what it
+ * holds, or take back the taps its row keeps for itself (pointer events). Alignment, widths,
+ * colours, fonts and borders stay; a box's height follows its content.
  */
 const MAX_Z_INDEX = 10;
 
@@ -20,6 +21,7 @@ export function keepsItsPlace(name: string, value: string): boolean {
   if (name === 'position') return v === 'static' || v === 'relative';
   if (name === 'z-index') return v === 'auto' || (/^-?\d+$/.test(v) && Math.abs(Number(v)) <= MAX_Z_INDEX);
   if (name.startsWith('margin')) return OUTWARD_MARGIN.test(v);
+  if (name === 'pointer-events') return false;
   return !MOVES.test(name);
 }
 

@@ -3,23 +3,33 @@ import { describe, expect, it } from 'vitest';
 import { HOSTILE_CASES, hostileCase, hostileHtml } from '../../../test/fixtures/hostile-html';
 import { createContentSanitizer } from './sanitize-content';
 
-const clean = createContentSanitizer(window);
+const clean = createContentSanitizer(window, 'kept');
+const cleanTitle = createContentSanitizer(window, 'text');
 
 /** jsdom takes many seconds over the deepest nesting; a browser takes milliseconds. */
 const SLOW_DOM_MS = 90_000;
 
 /** Renders the cleaned text into a container, as an `[innerHTML]` binding does. */
-function render(html: string): HTMLElement {
+function render(html: string, sanitize = clean): HTMLElement {
   const container = document.createElement('div');
-  container.innerHTML = clean(html);
+  container.innerHTML = sanitize(html);
   return container;
 }
 
+const LINK_CASES = ['sms link', 'ftp link', 'callto link', 'xmpp link', 'in-app link', 'image map link', 'svg link', "pointer events undoing the row's rule"];
+
+/** The addresses a tap could follow: links and image-map areas, in HTML and in SVG. */
+function addresses(container: Element): string[] {
+  return Array.from(container.querySelectorAll('*')).flatMap((element) =>
+    ['href', 'xlink:href'].map((name) => element.getAttribute(name)).filter((value): value is string => value !== null),
+  );
+}
+
 describe('server HTML', () => {
-  it.each(HOSTILE_CASES.map((c) => [c.name, c] as const))(
-    '%s leaves nothing that can run script',
-    (_name, c) => {
-      const container = render(hostileHtml(c));
+  it.each(HOSTILE_CASES.flatMap((c) => [[c.name, 'content', c, clean] as const, [c.name, 'title', c, cleanTitle] as const]))(
+    '%s leaves nothing that can run script (%s)',
+    (_name, _as, c, sanitize) => {
+      const container = render(hostileHtml(c), sanitize);
       expect(container.querySelectorAll('script, iframe, object, embed, form, meta, base, style').length).toBe(0);
       for (const element of container.querySelectorAll('*')) {
         for (const attribute of element.attributes) {
@@ -65,4 +75,51 @@ describe('server HTML', () => {
     const deep = hostileCase('deep nesting');
     expect(render(hostileHtml(deep)).textContent).toContain('fondo');
   }, SLOW_DOM_MS);
+});
+
+describe('server text stays in its box', () => {
+  // [case, what must be gone]
+  it.each([
+    ["the app's launch splash class", '.launch-splash'],
+    ["the app's gallery header class", '.gallery-header'],
+    ['a WordPress-looking app class', '.wp-search-bar'],
+    ['open dialog', 'dialog'],
+    ['an id of the app', '[id]'],
+  ])('%s', (name, gone) => {
+    const c = hostileCase(name);
+    for (const sanitize of [clean, cleanTitle]) {
+      const container = render(hostileHtml(c), sanitize);
+      expect(container.querySelector(gone)).toBeNull();
+      expect(container.textContent).toBe(c.marker);
+    }
+  });
+
+  it('keeps the WordPress alignment beside a dropped app class', () => {
+    expect(render(hostileHtml(hostileCase('a WordPress-looking app class'))).firstElementChild!.className).toBe('alignleft');
+  });
+
+  it('keeps no popover, which would draw in the top layer over everything', () => {
+    const container = render('<div popover="manual" id="p">emergente</div><button popovertarget="p">abrir</button>');
+    expect(container.querySelector('[popover], [popovertarget]')).toBeNull();
+  });
+});
+
+describe('links of server text', () => {
+  it.each(LINK_CASES)('%s stays a link in content, for the link handling to judge', (name) => {
+    const container = render(hostileHtml(hostileCase(name)));
+    expect(addresses(container)).toHaveLength(1);
+  });
+
+  it.each(LINK_CASES)('%s is plain text in a title', (name) => {
+    const c = hostileCase(name);
+    const container = render(hostileHtml(c), cleanTitle);
+    expect(addresses(container)).toEqual([]);
+    expect(container.querySelector('a, area')).toBeNull();
+    expect(container.textContent).toBe(render(hostileHtml(c)).textContent);
+  });
+
+  it('gives no child of a title the taps the row keeps for itself', () => {
+    const span = render(hostileHtml(hostileCase("pointer events undoing the row's rule")), cleanTitle).querySelector('span')!;
+    expect(span.style.getPropertyValue('pointer-events')).toBe('');
+  });
 });

@@ -23,10 +23,15 @@ const sameParams = (a: Params, b: Params): boolean => {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 };
 
-/** The route's name and full URL: the same route with other parameters is another screen. */
+/**
+ * The route's name, full URL and the category title carried beside it: the same route with other
+ * parameters is another screen, and so is a category shown under its name from the menu after the
+ * same one entered by path without it.
+ */
 export function heldScreenKey(route: ActivatedRouteSnapshot): string {
   const url = route.pathFromRoot.flatMap((r) => r.url.map((segment) => segment.path)).join('/');
-  return `${String(route.data['name'] ?? '')} /${url}`;
+  const title = route.data['categoryTitle'];
+  return `${String(route.data['name'] ?? '')} /${url}${typeof title === 'string' && title !== '' ? ` ${JSON.stringify(title)}` : ''}`;
 }
 
 /**

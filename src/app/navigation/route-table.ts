@@ -66,7 +66,7 @@ const postData = (failure: string, fetch: RouteLoader['fetch'], spinner = false)
 /**
  * Every screen of the app, in declaration order: a path opens the first route whose full path
  * matches it, so the day lists come before the event routes that share their pattern, and
- * `app.settings` and `app.page` (after `app.post`) are reached by name only.
+ * `app.settings` and `app.page` (after `app.post`) are reached by name only, never by a path.
  */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
   { name: 'walkthrough', path: '/', template: 'views/auth/walkthrough', controller: 'WalkthroughCtrl', screen: ctrl.walkthrough, authenticate: false, rebuilt: true },

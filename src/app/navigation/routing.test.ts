@@ -22,12 +22,16 @@ import type { ReplyDocument } from '../records';
 import { AuthService } from '../services/auth.service';
 import { PostService } from '../services/post.service';
 import { deferred, settle } from '../testing/fixtures';
+import type { ScreenPresence } from '../controllers/list-screen';
 import { HeldScreens } from './held-screens';
 import { Navigation } from './navigation';
 import { ROUTE_TABLE, type RouteEntry } from './route-table';
+import { injectScreenPresence } from './screen-presence';
 
 /** Every screen built, by route name, in order. */
 let built: string[] = [];
+/** Whether each screen built is in front, by route name (the last one built of that name). */
+let presence = new Map<string, ScreenPresence>();
 
 /** The real table with stand-in screens: the frame holds an outlet, each screen logs its build. */
 function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
@@ -46,6 +50,7 @@ function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
     readonly route = inject(ActivatedRoute);
     constructor() {
       built.push(entry.name);
+      presence.set(entry.name, injectScreenPresence());
     }
   }
   return () => Promise.resolve(ScreenComponent);
@@ -75,6 +80,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   built = [];
+  presence = new Map();
   answer = true;
   vi.clearAllMocks();
   TestBed.resetTestingModule();
@@ -411,6 +417,20 @@ describe('held and rebuilt screens', () => {
     expect(count('app.post')).toBe(1);
   });
 
+  it('a category entered by path, left, and then entered by name with its title shows the title', async () => {
+    await open('/app/category/5');
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    expect(shown()).toEqual({ name: 'app.category', params: { categoryId: '5' } });
+    expect(leaf().data['categoryTitle']).toBe('Implantes');
+    expect(count('app.category')).toBe(2);
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    expect(count('app.category')).toBe(2);
+  });
+
   it('keeps at most ten held screens, dropping the one left longest ago', async () => {
     for (let id = 1; id <= 12; id += 1) await open(`/app/category/${id}`);
     await open('/app/star');
@@ -421,6 +441,36 @@ describe('held and rebuilt screens', () => {
     expect(count('app.category')).toBe(13);
     await open('/app/category/12');
     expect(count('app.category')).toBe(13);
+  });
+});
+
+describe('a screen in front', () => {
+  it('is shown until a navigation away starts, is not while held, and is again once back in front', async () => {
+    await open('/app/notificaciones');
+    const list = () => presence.get('app.notificaciones')!.shown();
+    const seen = [list()];
+    const reply = deferred<ReplyDocument>();
+    posts.getNotificacion.mockImplementationOnce(() => reply.promise);
+    const going = navigation.go('app.notificacion', { notificacionId: 5 });
+    seen.push(list());
+    await settle();
+    seen.push(list());
+    reply.resolve({ status: 'ok', post: { id: 5 } });
+    await going;
+    await settle();
+    seen.push(list(), presence.get('app.notificacion')!.shown());
+    await navigation.back();
+    await settle();
+    seen.push(list());
+    expect(count('app.notificaciones')).toBe(1);
+    expect(seen).toEqual([true, false, false, false, true, true]);
+  });
+
+  it('that a failed loader keeps is in front again once the navigation is given up', async () => {
+    await open('/app/notificaciones');
+    posts.getNotificacion.mockImplementationOnce(() => Promise.reject(new Error('no reply')));
+    expect(await navigation.go('app.notificacion', { notificacionId: 5 })).toBe(false);
+    expect(presence.get('app.notificaciones')!.shown()).toBe(true);
   });
 });
 

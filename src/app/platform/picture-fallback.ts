@@ -14,8 +14,18 @@ export function drawFailedPicturesFromCache(document: Document, pictures: Pictur
     const address = image.src;
     if (!isNetworkAddress(address)) return;
     void pictures.localAddress(address).then((local) => {
+      if (!local) return;
       // The screen may have moved the picture on meanwhile.
-      if (local && image.src === address) image.src = local;
+      if (image.src !== address) return pictures.release(local);
+      // Once drawn (or given up) the image holds the picture itself: the address is not needed.
+      const release = () => {
+        image.removeEventListener('load', release);
+        image.removeEventListener('error', release);
+        pictures.release(local);
+      };
+      image.addEventListener('load', release);
+      image.addEventListener('error', release);
+      image.src = local;
     });
   };
   document.addEventListener('error', onError, true);

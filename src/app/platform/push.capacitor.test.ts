@@ -22,6 +22,7 @@ vi.mock('@capacitor/push-notifications', () => ({
     register: async () => {
       plugin.registered += 1;
       const [[name, event]] = Object.entries(plugin.answer);
+      if (name === 'refused') throw event;
       setTimeout(() => emit(name, event), 0);
     },
   },
@@ -62,6 +63,23 @@ describe('push on iOS', () => {
     const { push } = adapter('ios');
     await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe(error);
     expect(plugin.registered).toBe(registered);
+  });
+
+  it('a registration the plugin refuses fails and leaves nothing waiting for a later answer', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const { push } = adapter('ios');
+      plugin.answer = { refused: 'registration refused' };
+      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe('registration refused');
+      plugin.answer = { registrationError: { error: 'late error' } };
+      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe('late error');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 
   it('hands a received or a tapped notification over with its data at the top', async () => {

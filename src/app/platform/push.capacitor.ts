@@ -35,8 +35,16 @@ export class CapacitorPush implements PushPlugin {
       return 'OK';
     }
     if (permission.receive !== 'granted') throw 'Push notifications are not allowed';
-    const token = new Promise<string>((resolve, reject) => this.waiting.push({ resolve, reject }));
-    await PushNotifications.register();
+    let waiter!: Waiter;
+    const token = new Promise<string>((resolve, reject) => (waiter = { resolve, reject }));
+    this.waiting.push(waiter);
+    try {
+      await PushNotifications.register();
+    } catch (error) {
+      // No token comes for this registration: a later answer must not settle its forgotten promise.
+      this.waiting = this.waiting.filter((other) => other !== waiter);
+      throw error;
+    }
     return token;
   }
 

@@ -8,9 +8,10 @@ import { EventChannel } from '../platform/event-channel';
 import { MemoryStore } from '../platform/storage.fake';
 import { encodeAsReceived, encodeTyped } from './query';
 import { RequestFailure } from './request-failure';
-import { ContentApi, NO_ANSWER_MS } from './content-api';
+import { ContentApi } from './content-api';
+import { NO_ANSWER_MS } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
-import { BASE, fakeApi, withoutCallback } from '../testing/fixtures';
+import { BASE, fakeApi, settle, withoutCallback } from '../testing/fixtures';
 
 const SIGNED_IN = { quorvel_user: JSON.stringify({ cookie: 'demo|1700000000|tok|mac', data: { id: 7 }, user_id: 7 }) };
 
@@ -150,9 +151,10 @@ describe('reading replies', () => {
 describe('a server that never answers', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('fails the request once it has waited long enough, and not before', async () => {
+  it('fails the request once it has waited long enough, and not before, and gives the request up then', async () => {
     vi.useFakeTimers();
-    const api = new ContentApi(BASE, new FakeHttp(() => new Promise(() => undefined)));
+    const http = new FakeHttp(() => new Promise(() => undefined));
+    const api = new ContentApi(BASE, http);
     let outcome: unknown = 'waiting';
     void api.request('get_posts/', [['page', 1]]).then(
       () => (outcome = 'answered'),
@@ -160,8 +162,19 @@ describe('a server that never answers', () => {
     );
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 1);
     expect(outcome).toBe('waiting');
+    expect(http.aborted).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(RequestFailure);
+    expect(http.aborted).toEqual(http.requests);
+    expect(http.aborted).toHaveLength(1);
+  });
+
+  it('a transport that does not heed the signal still fails at the limit', async () => {
+    vi.useFakeTimers();
+    const deaf = { get: () => new Promise<never>(() => undefined), post: () => new Promise<never>(() => undefined) };
+    const outcome = new ContentApi(BASE, deaf).request('get_posts/', []).catch((failure: unknown) => failure);
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
+    expect(await outcome).toBeInstanceOf(RequestFailure);
   });
 
   it('a reply in time completes as usual and leaves no timer behind', async () => {
@@ -169,5 +182,37 @@ describe('a server that never answers', () => {
     const api = new ContentApi(BASE, new FakeHttp());
     await expect(api.request('get_posts/', [])).resolves.toEqual({ status: 'ok' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a request its caller aborts', () => {
+  const hanging = () => new FakeHttp(() => new Promise(() => undefined));
+
+  it('is given up and fails as other failed requests do, with no address in the failure', async () => {
+    const http = hanging();
+    const caller = new AbortController();
+    const outcome = new ContentApi(BASE, http).request('get_search_results/', [['search', 'implante']], caller.signal).catch((failure: unknown) => failure);
+    await settle();
+    expect(http.aborted).toEqual([]);
+    caller.abort();
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(String((failure as Error).message)).not.toContain('implante');
+    expect(http.aborted).toEqual(http.requests);
+    expect(http.aborted).toHaveLength(1);
+  });
+
+  it('is not sent at all when aborted before it goes out', async () => {
+    const http = new FakeHttp();
+    await expect(new ContentApi(BASE, http).request('get_posts/', [], AbortSignal.abort())).rejects.toBeInstanceOf(RequestFailure);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a signal aborted after the reply changes nothing', async () => {
+    const caller = new AbortController();
+    const http = new FakeHttp();
+    await expect(new ContentApi(BASE, http).request('get_posts/', [], caller.signal)).resolves.toEqual({ status: 'ok' });
+    caller.abort();
+    expect(http.aborted).toEqual([]);
   });
 });

@@ -1,17 +1,15 @@
-import type { HttpTransport } from '../platform/http';
+import { NO_ANSWER_MS, type HttpTransport } from '../platform/http';
 import type { ReplyDocument } from '../records';
 import { CallbackNames } from './callback-names';
-import type { ConnectionNotice } from './connection-notice';
+import type { AnswerReport, ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
 import { RequestFailure } from './request-failure';
-import { isSaveable, savedKey, type SavedReplies } from './saved-replies';
+import { isSaveable, NotKept, savedKey, type SavedReplies } from './saved-replies';
 
 /** How long a request whose reply is saved waits for the network before the saved one answers. */
 export const PATIENCE_MS = 8000;
 
-/** How long any request waits for an answer before it counts as failed: nothing waits for ever. */
-export const NO_ANSWER_MS = 15_000;
 
 /** What keeps content replies for a time without network, and who is told when one is shown. */
 export interface Keeping {
@@ -21,13 +19,18 @@ export interface Keeping {
 }
 
 interface Policy {
-  /** A failed request is answered with its saved reply. */
-  fallBack: boolean;
-  /** A reply saved at or after this time answers at once, without a request. */
-  reuseSavedSince?: number;
+  /**
+   * Set for the fair download, which began at this time: a reply saved since then answers at
+   * once, without a request; every reply is held on the device; a failure is a failure, never an
+   * older saved reply. Unset, a failed request is answered with its saved reply.
+   */
+  forDownloadSince?: number;
+  /** The answers are for no screen: the offline notice is not told of them. */
+  outsideScreens?: boolean;
 }
 
-const BROWSING: Policy = { fallBack: true };
+const BROWSING: Policy = {};
+const UNREPORTED: AnswerReport = { savedShown: () => undefined, liveArrived: () => undefined };
 
 /**
  * The one request operation of the content API: the address is the base, the endpoint and the
@@ -55,38 +58,58 @@ export class ContentApi {
 
   /**
    * The same operation for the fair download: replies saved since the download began answer at
-   * once (it resumes where it stopped), and a failure is a failure, never an older saved reply.
+   * once (it resumes where it stopped), every reply is held against browsing, one the device
+   * cannot keep fails with `NotKept`, and a failure is a failure, never an older saved reply.
    */
   forDownload(since: number): ContentApi {
-    return new ContentApi(this.baseUrl, this.http, this.keeping, { fallBack: false, reuseSavedSince: since }, this.names, this.noAnswerMs);
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { forDownloadSince: since }, this.names, this.noAnswerMs);
   }
 
-  async request(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
+  /**
+   * The same operation for what is drawn beside the screens (the frame's menu lists): saved replies
+   * answer as usual, but neither they nor live ones count for the screen in front.
+   */
+  outsideScreens(): ContentApi {
+    return new ContentApi(this.baseUrl, this.http, this.keeping, { outsideScreens: true }, this.names, this.noAnswerMs);
+  }
+
+  /**
+   * Sends one request. A caller that no longer wants the answer aborts `signal`: the request is
+   * given up (its connection closed) and fails as any failed request does, never answered by a
+   * saved reply.
+   */
+  async request(endpoint: string, pairs: readonly QueryPair[], signal?: AbortSignal): Promise<ReplyDocument> {
     const keeping = this.keeping;
-    if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs);
+    if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs, signal);
     const key = savedKey(endpoint, pairs);
-    const since = this.policy.reuseSavedSince;
-    if (since !== undefined) {
-      const earlier = await keeping.saved.lookup(key);
-      if (earlier && earlier.savedAt >= since) return earlier.document;
-    }
-    const live = this.send(endpoint, pairs).then((document) => {
+    if (this.policy.forDownloadSince !== undefined) return this.downloaded(endpoint, pairs, key, this.policy.forDownloadSince, keeping);
+    const report = this.policy.outsideScreens ? UNREPORTED : keeping.notice.forRequest(savedKey(endpoint, pairs.filter(([name]) => name !== 'page')));
+    const live = this.send(endpoint, pairs, signal).then((document) => {
       void keeping.saved.keep(key, document);
       return document;
     });
-    return this.policy.fallBack ? this.liveOrSaved(key, live, keeping) : live;
+    return this.liveOrSaved(key, live, keeping, report, signal);
+  }
+
+  /** A reply for the download counts only once it is held on the device. */
+  private async downloaded(endpoint: string, pairs: readonly QueryPair[], key: string, since: number, keeping: Keeping): Promise<ReplyDocument> {
+    const earlier = await keeping.saved.lookup(key);
+    if (earlier && earlier.savedAt >= since && (await keeping.saved.hold(key))) return earlier.document;
+    const document = await this.send(endpoint, pairs, undefined);
+    if (!(await keeping.saved.keep(key, document, { held: true }))) throw new NotKept(`no room to keep ${endpoint}`);
+    return document;
   }
 
   /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
-  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping): Promise<ReplyDocument> {
+  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping, report: AnswerReport, signal: AbortSignal | undefined): Promise<ReplyDocument> {
     return new Promise((resolve, reject) => {
       let answered = false;
       const answerSaved = (otherwise: () => void) =>
         void keeping.saved.lookup(key).then((saved) => {
           if (answered) return;
-          if (!saved) return otherwise();
+          if (!saved || signal?.aborted) return otherwise();
           answered = true;
-          keeping.notice.savedReplyShown(saved.savedAt);
+          report.savedShown(saved.savedAt);
           resolve(saved.document);
         });
       // A late live reply is still saved, but the screen keeps what it was given.
@@ -96,7 +119,7 @@ export class ContentApi {
           clearTimeout(patience);
           if (answered) return;
           answered = true;
-          keeping.notice.liveReplyArrived();
+          report.liveArrived();
           resolve(document);
         },
         (failure: unknown) => {
@@ -110,23 +133,41 @@ export class ContentApi {
     });
   }
 
-  private async send(endpoint: string, pairs: readonly QueryPair[]): Promise<ReplyDocument> {
+  private async send(endpoint: string, pairs: readonly QueryPair[], signal: AbortSignal | undefined): Promise<ReplyDocument> {
     const callbackName = this.names.next();
+    // Given up at the limit or when the caller aborts: the connection is closed, not left open.
+    const stop = new AbortController();
+    const giveUp = () => stop.abort();
+    const timer = setTimeout(giveUp, this.noAnswerMs);
+    signal?.addEventListener('abort', giveUp, { once: true });
+    if (signal?.aborted) giveUp();
     let reply;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const noAnswer = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('no answer')), this.noAnswerMs);
-      });
-      reply = await Promise.race([this.http.get(this.address(endpoint, pairs, callbackName)), noAnswer]);
+      reply = await untilAborted(() => this.http.get(this.address(endpoint, pairs, callbackName), stop.signal), stop.signal);
     } catch {
-      throw new RequestFailure(`no reply from ${endpoint}`);
+      throw new RequestFailure(signal?.aborted ? `${endpoint} was given up` : `no reply from ${endpoint}`);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
     }
     if (reply.status < 200 || reply.status > 299) throw new RequestFailure(`${endpoint} answered ${reply.status}`);
     const document = unwrapReply(reply.body, callbackName);
     if (!document) throw new RequestFailure(`${endpoint} did not answer a wrapped JSON reply`);
     return document;
   }
+}
+
+/**
+ * The request, failing as soon as the signal aborts even where the platform's `fetch` does not
+ * heed it (Capacitor's native HTTP finishes the call it started); nothing is sent once aborted.
+ */
+function untilAborted<T>(send: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    send()
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

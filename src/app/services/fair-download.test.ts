@@ -12,7 +12,7 @@ import { ConnectionNotice } from './connection-notice';
 import { ContentApi } from './content-api';
 import { DOWNLOAD_CONCURRENCY, FairDownload } from './fair-download';
 import { PostService } from './post.service';
-import { SavedReplies } from './saved-replies';
+import { SavedReplies, savedKey, type SavedBounds } from './saved-replies';
 
 const BASE = 'https://feria.example/api/';
 const UP = 'https://feria.example/wp-content/uploads/';
@@ -88,7 +88,7 @@ const EXPECTED_PICTURES = [
   ...[11, 12, 21, 22, 901, 902, 903, 905, 907].map((id) => `${UP}p${id}.png`),
 ];
 
-function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url)) {
+function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url), bounds: Partial<SavedBounds> = {}, pictureBytes = Infinity) {
   let count = 0;
   let inFlight = 0;
   let mostInFlight = 0;
@@ -102,11 +102,11 @@ function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnsw
     inFlight -= 1;
     return answer;
   });
-  const saved = new SavedReplies(new MemorySavedStore());
+  const saved = new SavedReplies(new MemorySavedStore(), bounds);
   const api = new ContentApi(BASE, http, { saved, notice: new ConnectionNotice() });
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
-  const pictures = new MemoryPictures();
+  const pictures = new MemoryPictures(undefined, pictureBytes);
   const runs = new MemorySavedStore();
   const share = { share: async () => 'shared' as const };
   const make = () =>
@@ -117,7 +117,7 @@ function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnsw
       pictures,
       runs,
     });
-  return { http, saved, pictures, runs, make, mostInFlight: () => mostInFlight, asked: () => http.requests.map(withoutCallback) };
+  return { http, api, saved, pictures, runs, make, mostInFlight: () => mostInFlight, asked: () => http.requests.map(withoutCallback) };
 }
 
 describe('the fair download', () => {
@@ -214,5 +214,54 @@ describe('the fair download', () => {
     await again.restore();
     expect(again.state()).toEqual(download.state());
     expect(s.http.requests.length).toBe(EXPECTED.length);
+  });
+
+  it('a fair larger than the device allows stops saying what is missing, never done, and keeps the first screens it fetched', async () => {
+    const whole = setup();
+    await whole.make().start();
+    const needed = await whole.saved.size();
+
+    const s = setup(undefined, { ceilingBytes: Math.floor(needed / 2) });
+    const download = s.make();
+    await download.start();
+    const state = download.state();
+    expect(state).toMatchObject({ kind: 'stopped', reason: 'full' });
+    expect(state.kind === 'stopped' && state.missing).toBeGreaterThan(0);
+    expect(s.pictures.fetched).toEqual([]);
+    expect(await s.saved.size()).toBeLessThanOrEqual(Math.floor(needed / 2));
+
+    const again = s.make();
+    await again.restore();
+    expect(again.state().kind).not.toBe('done');
+    const coldStart = [
+      savedKey('get_posts/', [['page', 1], ['post_type', 'post'], ['orderby', 'title'], ['order', 'ASC']]),
+      savedKey('get_posts/', [['page', 1], ['post_type', 'page'], ['orderby', 'title'], ['order', 'ASC']]),
+      savedKey('get_category_index/', []),
+    ];
+    for (const key of coldStart) await expect(s.saved.lookup(key)).resolves.toBeDefined();
+  });
+
+  it('pictures past their bound stop it the same way: not done, what is missing said', async () => {
+    const s = setup(undefined, {}, 3000);
+    const download = s.make();
+    await download.start();
+    const state = download.state();
+    expect(state).toMatchObject({ kind: 'stopped', reason: 'full' });
+    expect(s.pictures.kept.size).toBe(3);
+    expect(state.kind === 'stopped' && state.missing).toBeGreaterThanOrEqual(EXPECTED_PICTURES.length - 3 - DOWNLOAD_CONCURRENCY);
+  });
+
+  it('what a finished download holds stays whatever is browsed after it', async () => {
+    const s = setup(undefined, { browsingBytes: 2000 });
+    const download = s.make();
+    await download.start();
+    expect(download.state()).toMatchObject({ kind: 'done' });
+    const held = await s.saved.size();
+    for (let n = 1; n <= 40; n += 1) await s.api.request('get_post/', [['id', 7000 + n], ['post_type', 'post']]);
+    await s.saved.flush();
+    expect(await s.saved.size()).toBeGreaterThan(held);
+    expect(await s.saved.size()).toBeLessThanOrEqual(held + 2000);
+    const downloaded = s.asked().slice(0, EXPECTED.length).map((url) => url.slice(BASE.length));
+    for (const key of downloaded) await expect(s.saved.lookup(key)).resolves.toBeDefined();
   });
 });

@@ -2,12 +2,12 @@ import { signal } from '@angular/core';
 import { isDirectoryRow } from '../controllers/directory-rows';
 import { thumbnailUrl } from '../controllers/post-pictures';
 import { Categories } from '../factories/categories';
-import type { PictureCache } from '../platform/picture-cache';
+import { NoRoomForPictures, type PictureCache } from '../platform/picture-cache';
 import type { SavedStore } from '../platform/saved-store';
 import type { Post, PostPage, ReplyDocument } from '../records';
 import type { ContentApi } from './content-api';
 import type { PostService } from './post.service';
-import type { SavedReplies } from './saved-replies';
+import { NotKept, type SavedReplies } from './saved-replies';
 
 /** Requests in flight at once: enough to be quick, few enough for a crowded hall's Wi-Fi. */
 export const DOWNLOAD_CONCURRENCY = 4;
@@ -23,7 +23,8 @@ interface RunRecord {
   finishedAt: number | null;
 }
 
-export type StopReason = 'cancelled' | 'offline' | 'incomplete' | 'interrupted';
+/** `full`: the device has no more room for the fair; what is kept stays, the rest is missing. */
+export type StopReason = 'cancelled' | 'offline' | 'incomplete' | 'interrupted' | 'full';
 
 export type DownloadState =
   | { kind: 'idle' }
@@ -111,11 +112,14 @@ export class FairDownload {
     pool.queuePictures(pictures);
     await pool.finished();
 
-    if (pool.stoppedOffline) this.current.set({ kind: 'stopped', reason: 'offline', missing: pool.failures });
+    if (pool.stoppedFull) this.current.set({ kind: 'stopped', reason: 'full', missing: pool.missing() });
+    else if (pool.stoppedOffline) this.current.set({ kind: 'stopped', reason: 'offline', missing: pool.failures });
     else if (this.cancelled) this.current.set({ kind: 'stopped', reason: 'cancelled', missing: 0 });
     else if (pool.failures > 0) this.current.set({ kind: 'stopped', reason: 'incomplete', missing: pool.failures });
     else {
       const finishedAt = this.now();
+      // What earlier downloads held and this one did not fetch again is no longer the fair's.
+      await this.deps.saved.releaseHeldBefore(startedAt);
       await this.remember({ format: RUN_FORMAT, startedAt, finishedAt });
       this.current.set({ kind: 'done', finishedAt });
     }
@@ -140,7 +144,8 @@ export class FairDownload {
 
 /**
  * At most `limit` tasks at a time; tasks add further tasks as their replies name them. Each task
- * is counted once by its key; a failure counts, and several in a row stop the run.
+ * is counted once by its key; a failure counts, several in a row stop the run, and so does the
+ * first reply the device has no room for.
  */
 class TaskPool {
   private readonly seen = new Set<string>();
@@ -151,6 +156,7 @@ class TaskPool {
   private idle: Array<() => void> = [];
   failures = 0;
   stoppedOffline = false;
+  stoppedFull = false;
   /** Picture addresses named by the replies, fetched once the content is in. */
   readonly collected = new Set<string>();
   /** The collected pictures are tasks now, counted among the others. */
@@ -192,8 +198,13 @@ class TaskPool {
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
+  /** The tasks that failed or never ran; tasks that the unrun ones would have named are not known. */
+  missing(): number {
+    return this.failures + this.queue.length + (this.picturesQueued ? 0 : this.collected.size);
+  }
+
   private halted(): boolean {
-    return this.cancelled() || this.stoppedOffline;
+    return this.cancelled() || this.stoppedOffline || this.stoppedFull;
   }
 
   private pump(): void {
@@ -203,8 +214,9 @@ class TaskPool {
       void task()
         .then(
           () => (this.failuresInARow = 0),
-          () => {
+          (failure: unknown) => {
             this.failures += 1;
+            if (failure instanceof NotKept || failure instanceof NoRoomForPictures) this.stoppedFull = true;
             this.failuresInARow += 1;
             if (this.failuresInARow >= FAILURES_IN_A_ROW) this.stoppedOffline = true;
           },

@@ -12,7 +12,7 @@ function postService(handler?: FakeHandler, initial: Record<string, string> = {}
   const store = new MemoryStore(initial);
   const bookmarks = new BookMarkService(store);
   const events = new EventChannel();
-  const share = vi.fn(async () => undefined);
+  const share = vi.fn(async () => 'shared' as const);
   const service = new PostService(api, new AuthService(api, store), bookmarks, events, { share });
   return { service, http, store, bookmarks, events, share };
 }
@@ -37,9 +37,9 @@ describe('PostService', () => {
     ]);
   });
 
-  it('sharePost opens the share sheet with the fixed message and the link', () => {
+  it('sharePost opens the share sheet with the fixed message and the link, and tells how it ended', async () => {
     const { service, share } = postService();
-    service.sharePost('http://feria.example/empresa');
+    await expect(service.sharePost('http://feria.example/empresa')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: SHARE_MESSAGE, url: 'http://feria.example/empresa' });
     expect(SHARE_MESSAGE).toBe('Check this post here: ');
   });

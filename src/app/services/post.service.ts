@@ -26,6 +26,11 @@ export class PostService {
     private readonly shareSheet: ShareSheet,
   ) {}
 
+  /** The same operations over another request operation. */
+  over(api: ContentApi): PostService {
+    return new PostService(api, this.auth, this.bookmarks, this.events, this.shareSheet);
+  }
+
   getRecentPosts(page: number): Promise<PostPage> {
     return this.api.request('get_posts/', [
       ['page', page],

@@ -9,5 +9,3 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 }
-
-export const isRequestFailure = (value: unknown): value is RequestFailure => value instanceof RequestFailure;

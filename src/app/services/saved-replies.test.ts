@@ -3,17 +3,18 @@ import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { MemorySavedStore } from '../platform/saved-store.fake';
 import type { ReplyDocument } from '../records';
 import { ConnectionNotice } from './connection-notice';
-import { ContentApi, NO_ANSWER_MS } from './content-api';
+import { ContentApi } from './content-api';
+import { NO_ANSWER_MS } from '../platform/http';
 import { typed, type QueryPair } from './query';
 import { RequestFailure } from './request-failure';
-import { SAVED_FORMAT, SavedReplies, savedKey } from './saved-replies';
+import { NotKept, SAVED_FORMAT, SavedReplies, savedKey } from './saved-replies';
 
 const BASE = 'https://feria.example/api/';
 
 /** A server that answers each request from the current mode: live documents, or a kind of failure. */
-function setup(options: { store?: MemorySavedStore; limitBytes?: number; clock?: () => number } = {}) {
+function setup(options: { store?: MemorySavedStore; limitBytes?: number; ceilingBytes?: number; clock?: () => number; refuse?: () => boolean } = {}) {
   const store = options.store ?? new MemorySavedStore();
-  let mode: 'live' | 'no reply' | 'status 500' | 'unreadable' | 'hang' = 'live';
+  let mode: 'live' | 'no reply' | 'status 500' | 'unreadable' | 'hang' | 'refusal' = 'live';
   let served = 0;
   const http = new FakeHttp((url): FakeAnswer | Promise<FakeAnswer> => {
     served += 1;
@@ -21,9 +22,10 @@ function setup(options: { store?: MemorySavedStore; limitBytes?: number; clock?:
     if (mode === 'status 500') return { status: 500, body: `${url.searchParams.get('callback')}({"status":"ok"})` };
     if (mode === 'unreadable') return { status: 200, body: '<html>portal de la wifi</html>' };
     if (mode === 'hang') return new Promise<FakeAnswer>(() => undefined);
+    if (mode === 'refusal') return { document: { status: 'error', error: 'Not found' } };
     return { document: { status: 'ok', served, endpoint: url.pathname, posts: [{ id: served, content: '<p>texto</p>' }] } };
   });
-  const saved = new SavedReplies(store, options.limitBytes, options.clock);
+  const saved = new SavedReplies(store, { browsingBytes: options.limitBytes, ceilingBytes: options.ceilingBytes }, options.clock);
   const notice = new ConnectionNotice();
   const api = new ContentApi(BASE, http, { saved, notice });
   return { api, http, store, saved, notice, setMode: (next: typeof mode) => (mode = next) };
@@ -135,6 +137,18 @@ describe('the request operation keeping replies', () => {
     expect(unsaved).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(unsaved).toBe('failed');
+  });
+
+  it('an aborted request fails even with a reply saved, and the banner is not raised for it', async () => {
+    const s = setup();
+    await s.api.request('get_posts/', [['page', 1]]);
+    s.setMode('hang');
+    const caller = new AbortController();
+    const outcome = s.api.request('get_posts/', [['page', 1]], caller.signal).catch((failure: unknown) => failure);
+    caller.abort();
+    expect(await outcome).toBeInstanceOf(RequestFailure);
+    expect(s.http.aborted).toHaveLength(1);
+    expect(s.notice.savedAt()).toBeNull();
   });
 
   it('forgets nothing across a restart: a new operation over the same device store answers from it', async () => {
@@ -251,5 +265,101 @@ describe('the request operation for the fair download', () => {
     await Promise.all([s.api.request('get_posts/', [['page', 1]]), s.api.forDownload(0).request('get_posts/', [['page', 3]])]);
     const names = s.http.requests.map((url) => new URL(url).searchParams.get('callback'));
     expect(new Set(names).size).toBe(2);
+  });
+});
+
+describe('refusals', () => {
+  it('a refusal reaches its caller but never replaces a good saved reply, in browsing or in the download', async () => {
+    let clock = 100;
+    const s = setup({ clock: () => clock });
+    const good = await s.api.request('get_posts/', [['page', 1]]);
+    clock = 200;
+    s.setMode('refusal');
+    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toMatchObject({ status: 'error' });
+    await expect(s.api.forDownload(150).request('get_posts/', [['page', 1]])).resolves.toMatchObject({ status: 'error' });
+    s.setMode('no reply');
+    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toEqual(good);
+  });
+
+  it('a refusal with nothing good saved is kept, and a good reply replaces it', async () => {
+    const s = setup();
+    s.setMode('refusal');
+    await s.api.request('get_post/', [['slug', 'nadie']]);
+    s.setMode('no reply');
+    await expect(s.api.request('get_post/', [['slug', 'nadie']])).resolves.toMatchObject({ status: 'error' });
+    s.setMode('live');
+    const good = await s.api.request('get_post/', [['slug', 'nadie']]);
+    s.setMode('no reply');
+    await expect(s.api.request('get_post/', [['slug', 'nadie']])).resolves.toEqual(good);
+  });
+});
+
+describe('the share the fair download holds', () => {
+  const page = (n: number): QueryPair[] => [['page', n]];
+  /** The bytes one listing reply of the fake server takes when saved. */
+  async function oneReply(): Promise<number> {
+    const probe = setup();
+    await probe.api.request('get_posts/', page(1));
+    return probe.saved.size();
+  }
+  const answers = async (s: ReturnType<typeof setup>, n: number) =>
+    s.api.request('get_posts/', page(n)).then(
+      () => true,
+      () => false,
+    );
+
+  it('browsing never drops what the download holds, only its own least recently used, also after a restart', async () => {
+    const one = await oneReply();
+    const s = setup({ limitBytes: one * 2 + 5, ceilingBytes: one * 10 });
+    for (const n of [1, 2, 3, 4]) await s.api.forDownload(0).request('get_posts/', page(n));
+    for (const n of [11, 12, 13, 14, 15]) await s.api.request('get_posts/', page(n));
+    await s.saved.flush();
+    expect(await s.saved.size()).toBeLessThanOrEqual(one * 6 + 5);
+
+    const reopened = setup({ store: s.store, limitBytes: one * 2 + 5, ceilingBytes: one * 10 });
+    for (const n of [21, 22, 23]) await reopened.api.request('get_posts/', page(n));
+    reopened.setMode('no reply');
+    const held = await Promise.all([1, 2, 3, 4].map((n) => answers(reopened, n)));
+    expect(held).toEqual([true, true, true, true]);
+    expect(await answers(reopened, 11)).toBe(false);
+    expect(await answers(reopened, 23)).toBe(true);
+  });
+
+  it('a download past the ceiling fails on the reply that does not fit and keeps the ones before it; browsing room shrinks to what is left', async () => {
+    const one = await oneReply();
+    const s = setup({ limitBytes: one * 3 + 5, ceilingBytes: one * 4 + 5 });
+    const outcomes = [];
+    for (const n of [1, 2, 3, 4, 5]) outcomes.push(await s.api.forDownload(0).request('get_posts/', page(n)).then(() => 'kept', (failure: unknown) => failure));
+    expect(outcomes.slice(0, 4)).toEqual(['kept', 'kept', 'kept', 'kept']);
+    expect(outcomes[4]).toBeInstanceOf(NotKept);
+    expect(outcomes[4]).toBeInstanceOf(RequestFailure);
+    await s.api.request('get_posts/', page(11));
+    s.setMode('no reply');
+    expect(await Promise.all([1, 2, 3, 4, 5, 11].map((n) => answers(s, n)))).toEqual([true, true, true, true, false, false]);
+  });
+
+  it('a reply browsed since the download began is held without a new request: browsing no longer drops it', async () => {
+    const one = await oneReply();
+    const s = setup({ limitBytes: one * 2 + 5 });
+    await s.api.request('get_posts/', page(1));
+    const asked = s.http.requests.length;
+    await expect(s.api.forDownload(0).request('get_posts/', page(1))).resolves.toMatchObject({ served: 1 });
+    expect(s.http.requests.length).toBe(asked);
+    for (const n of [11, 12, 13]) await s.api.request('get_posts/', page(n));
+    s.setMode('no reply');
+    expect(await Promise.all([1, 11, 12, 13].map((n) => answers(s, n)))).toEqual([true, false, true, true]);
+  });
+
+  it('a later download lets go of what only an earlier one held: browsing may then drop it', async () => {
+    const one = await oneReply();
+    let clock = 100;
+    const s = setup({ limitBytes: one * 2 + 5, ceilingBytes: one * 10, clock: () => clock });
+    for (const n of [1, 2, 3]) await s.api.forDownload(100).request('get_posts/', page(n));
+    clock = 200;
+    for (const n of [1, 2]) await s.api.forDownload(200).request('get_posts/', page(n));
+    await s.saved.releaseHeldBefore(200);
+    for (const n of [11, 12]) await s.api.request('get_posts/', page(n));
+    s.setMode('no reply');
+    expect(await Promise.all([1, 2, 3, 11, 12].map((n) => answers(s, n)))).toEqual([true, true, false, true, true]);
   });
 });

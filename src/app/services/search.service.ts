@@ -1,6 +1,7 @@
-import type { Author, Post, Tag } from '../records';
-import type { ContentApi } from './content-api';
+import type { Author, Post, ReplyDocument, Tag } from '../records';
+import { kindOf, type PostKind } from './post-kind';
 import { typed } from './query';
+import { RequestQueue, type ContentRequests } from './request-queue';
 
 export type SearchGroupId = 'posts' | 'tags' | 'authors';
 
@@ -15,6 +16,8 @@ export interface SearchResult {
   slug?: string;
   date?: string;
   excerpt?: string;
+  /** What the post is, told from its record: it decides the screen the result opens. */
+  kind: PostKind;
 }
 
 export interface SearchGroup {
@@ -22,19 +25,31 @@ export interface SearchGroup {
   results: SearchResult[];
 }
 
+/** The text search gathers the pages the server answers up to this many posts. */
+export const SEARCH_POSTS_LIMIT = 100;
+
+/**
+ * A search's requests under way at once. A browser sends no more than six at a time to one host
+ * anyway; the rest wait here, where a search that is dropped can still take them back.
+ */
+export const SEARCH_REQUESTS_AT_ONCE = 6;
+
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const postsOf = (reply: { posts?: unknown }): Post[] => (Array.isArray(reply.posts) ? reply.posts : []);
 
 /**
  * One query answered by three groups, always in the order posts, tags, authors: the server's text
  * search, the posts of every tag whose title holds the query, and the posts of every author whose
- * name, nickname or first name holds it. The first failed request fails the whole search.
+ * name, nickname or first name holds it. The first failed request fails the whole search, and a
+ * search that fails or whose signal is aborted sends none of its requests still waiting.
  */
 export class SearchService {
-  constructor(private readonly api: ContentApi) {}
+  constructor(private readonly api: ContentRequests) {}
 
-  async search(query: string): Promise<SearchGroup[]> {
-    const groups = await Promise.all([this.searchPosts(query), this.searchTags(query), this.searchAuthors(query)]);
+  async search(query: string, signal?: AbortSignal): Promise<SearchGroup[]> {
+    const groups = await this.fanOut(signal, (queue) =>
+      Promise.all([this.postsFound(queue, query), this.postsOfTags(queue, query), this.postsOfAuthors(queue, query)]),
+    );
     return groups.map((group) => ({
       _id: group.id,
       results: group.posts.map((post) => ({
@@ -43,37 +58,76 @@ export class SearchService {
         slug: post.slug,
         date: post.date,
         excerpt: post.excerpt,
+        kind: kindOf(post),
       })),
     }));
   }
 
-  async searchPosts(query: string): Promise<SearchGroupValue> {
-    const reply = await this.api.request('get_search_results/', [
-      ['search', typed(query)],
-      ['post_type', 'post'],
-    ]);
-    return { id: 'posts', posts: postsOf(reply) };
+  searchPosts(query: string, signal?: AbortSignal): Promise<SearchGroupValue> {
+    return this.fanOut(signal, (queue) => this.postsFound(queue, query));
   }
 
-  async searchTags(query: string): Promise<SearchGroupValue> {
-    const index = await this.api.request('get_tag_index/', []);
+  searchTags(query: string, signal?: AbortSignal): Promise<SearchGroupValue> {
+    return this.fanOut(signal, (queue) => this.postsOfTags(queue, query));
+  }
+
+  searchAuthors(query: string, signal?: AbortSignal): Promise<SearchGroupValue> {
+    return this.fanOut(signal, (queue) => this.postsOfAuthors(queue, query));
+  }
+
+  /**
+   * The text search's first page, then the further pages it announces, at once, until the limit:
+   * the posts in page order, cut at the limit.
+   */
+  private async postsFound(queue: RequestQueue, query: string): Promise<SearchGroupValue> {
+    const page = (number: number): Promise<ReplyDocument> =>
+      queue.request('get_search_results/', [
+        ['search', typed(query)],
+        ['post_type', 'post'],
+        ...(number > 1 ? [['page', number] as const] : []),
+      ]);
+    const first = await page(1);
+    const firstPosts = postsOf(first);
+    const pages = typeof first.pages === 'number' && Number.isInteger(first.pages) ? first.pages : 1;
+    const pagesNeeded = firstPosts.length === 0 ? 1 : Math.ceil(SEARCH_POSTS_LIMIT / firstPosts.length);
+    const further = Array.from({ length: Math.max(0, Math.min(pages, pagesNeeded) - 1) }, (_, i) => page(i + 2));
+    const rest = (await Promise.all(further)).flatMap(postsOf);
+    return { id: 'posts', posts: [...firstPosts, ...rest].slice(0, SEARCH_POSTS_LIMIT) };
+  }
+
+  private async postsOfTags(queue: RequestQueue, query: string): Promise<SearchGroupValue> {
+    const index = await queue.request('get_tag_index/', []);
     const tags: Tag[] = Array.isArray(index.tags) ? index.tags : [];
     const kept = tags.filter((tag) => textOf(tag?.title).includes(query));
-    return { id: 'tags', posts: await this.postsOfEach('get_tag_posts/', kept) };
+    return { id: 'tags', posts: await this.postsOfEach(queue, 'get_tag_posts/', kept) };
   }
 
-  async searchAuthors(query: string): Promise<SearchGroupValue> {
-    const index = await this.api.request('get_author_index/', []);
+  private async postsOfAuthors(queue: RequestQueue, query: string): Promise<SearchGroupValue> {
+    const index = await queue.request('get_author_index/', []);
     const authors: Author[] = Array.isArray(index.authors) ? index.authors : [];
     const kept = authors.filter((author) =>
       [author?.name, author?.nickname, author?.first_name].some((field) => textOf(field).includes(query)),
     );
-    return { id: 'authors', posts: await this.postsOfEach('get_author_posts/', kept) };
+    return { id: 'authors', posts: await this.postsOfEach(queue, 'get_author_posts/', kept) };
   }
 
-  /** All requests at once; the posts joined in the order of the kept entries, not of arrival. */
-  private async postsOfEach(endpoint: string, kept: Array<{ id?: number }>): Promise<Post[]> {
-    const replies = await Promise.all(kept.map((entry) => this.api.request(endpoint, [['id', entry.id]])));
+  /** All requests queued at once; the posts joined in the order of the kept entries, not of arrival. */
+  private async postsOfEach(queue: RequestQueue, endpoint: string, kept: Array<{ id?: number }>): Promise<Post[]> {
+    const replies = await Promise.all(kept.map((entry) => queue.request(endpoint, [['id', entry.id]])));
     return replies.flatMap(postsOf);
+  }
+
+  /**
+   * Runs one search's requests through a queue of its own, which stops when the caller's signal is
+   * aborted or at the first failure: the answer is dropped either way, so nothing more goes out for
+   * it and the requests under way are aborted where the content API can.
+   */
+  private async fanOut<T>(signal: AbortSignal | undefined, work: (queue: RequestQueue) => Promise<T>): Promise<T> {
+    const queue = new RequestQueue(this.api, SEARCH_REQUESTS_AT_ONCE, signal);
+    try {
+      return await work(queue);
+    } finally {
+      queue.close();
+    }
   }
 }

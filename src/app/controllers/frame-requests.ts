@@ -1,0 +1,17 @@
+import { Directive, inject } from '@angular/core';
+import { Categories } from '../factories/categories';
+import { ContentApi } from '../services/content-api';
+import { PostService } from '../services/post.service';
+
+/**
+ * On the element of the frame's menu lists: their requests answer from saved replies like any
+ * other, but count for no screen, so the offline banner speaks only of the screen in front.
+ */
+@Directive({
+  selector: '[frameRequests]',
+  providers: [
+    { provide: PostService, useFactory: () => inject(PostService, { skipSelf: true }).over(inject(ContentApi).outsideScreens()) },
+    { provide: Categories, useFactory: () => new Categories(inject(ContentApi).outsideScreens()) },
+  ],
+})
+export class FrameRequests {}

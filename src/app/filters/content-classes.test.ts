@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { isContentClass } from './content-classes';
+
+/** Every class name a rule of the app's global stylesheets (Ionic's, Swiper's and its own) names. */
+function stylesheetClasses(): string[] {
+  const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const files: string[] = Object.values<{ architect: { build: { options: { styles: string[] } } } }>(angular.projects)[0].architect.build.options.styles;
+  const names = new Set<string>();
+  for (const file of files) {
+    const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [, name] of css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) names.add(name);
+  }
+  return [...names];
+}
+
+describe('class names server text may keep', () => {
+  it('none of the app\'s global stylesheets', () => {
+    const classes = stylesheetClasses();
+    // The stylesheets were read: the app's own classes and Ionic's are among them.
+    expect(classes).toEqual(expect.arrayContaining(['launch-splash', 'gallery-header', 'wp-search-bar', 'app-overlay', 'ion-page', 'swiper-slide']));
+    expect(classes.filter(isContentClass)).toEqual([]);
+  });
+
+  it.each([
+    'alignleft', 'alignright', 'aligncenter', 'alignnone', 'alignwide', 'alignfull',
+    'wp-caption', 'wp-caption-text', 'wp-image-1234', 'size-medium', 'size-medium_large', 'size-full', 'attachment-thumbnail',
+    'wp-block-image', 'wp-block-cover__inner-container', 'has-text-color', 'has-vivid-red-color', 'has-large-font-size',
+    'has-text-align-center', 'is-style-rounded', 'is-layout-flex', 'gallery', 'gallery-item', 'gallery-icon', 'gallery-caption',
+    'gallery-columns-3', 'gallery-size-thumbnail', 'galleryid-12', 'blocks-gallery-item', 'columns-2', 'wp-smiley',
+  ])('WordPress writes %s', (name) => {
+    expect(isContentClass(name)).toBe(true);
+  });
+
+  it.each(['launch-splash', 'gallery-header', 'gallery-zoomview', 'wp-search-bar', 'wp-search-box', 'menu-row', 'ion-page', 'app-overlay', 'swiper', 'md', 'ios', 'ALIGNCENTER', 'alignleft2', 'wp-image-x'])(
+    '%s is not WordPress content',
+    (name) => {
+      expect(isContentClass(name)).toBe(false);
+    },
+  );
+});
