@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { aspectRatio, picture } from '../controllers/post-pictures';
 import type { Attachment } from '../records';
+import { PictureSignDirective } from './picture-sign';
 import { zoomViewHandle } from './swipe-lock';
 
 /** The zoomable slide boxes on screen, by handle, so that a controller can read and lock one. */
@@ -40,6 +41,7 @@ interface ZoomSlide {
  */
 @Component({
   selector: 'zoom-slide-box',
+  imports: [PictureSignDirective],
   template: `
     <div class="swiper-wrapper">
       @for (slide of slides(); track $index) {
@@ -47,6 +49,7 @@ interface ZoomSlide {
           <div class="swiper-zoom-container zoom-view" [attr.data-handle]="slide.handle">
             @if (slide.url) {
               <img
+                pictureSign
                 [src]="slide.url"
                 [alt]="slide.title"
                 [class.zoom-picture-fitted]="slide.ratioValue !== undefined"
