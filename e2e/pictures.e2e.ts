@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { api } from '../server/test-client';
 import { signedIn } from './helpers';
 
@@ -64,4 +64,47 @@ test('a product without a picture, or whose picture fails, shows a drawn tile in
   expect(new Set(heights).size).toBe(1);
   const sizes = await boxes.evaluateAll((list, count) => list.slice(0, count).map((box) => `${box.clientWidth}x${box.clientHeight}`), shown + 1);
   expect(new Set(sizes).size).toBe(1);
+});
+
+/** A failed picture drawn on its own: its sign in place of the broken picture, and its box's width over height. */
+const failedPicture = (picture: Locator) =>
+  picture.evaluate((image) => {
+    const box = image.getBoundingClientRect();
+    return { missing: image.classList.contains('picture-missing'), content: getComputedStyle(image).content, ratio: box.width / box.height, alt: image.getAttribute('alt') };
+  });
+
+test('the landing cover and banner and a gallery picture that fail draw the picture sign in a box of their own shape', async ({ page, baseURL }) => {
+  const apiUrl = `${baseURL}/api/`;
+  const listed = await api<{ posts: Array<Listed & { attachments: Array<{ title: string; images: Record<string, { url: string; width: number; height: number }> }> }> }>(
+    apiUrl,
+    'get_posts/',
+    'page=1&post_type=post',
+  );
+  const product = listed.posts.find((p) => p.attachments.some((a) => /g/i.test(a.title)))!;
+  const first = product.attachments.filter((a) => /g/i.test(a.title)).sort((a, b) => (a.title.toLowerCase() < b.title.toLowerCase() ? -1 : 1))[0];
+  const full = first.images['full'] ?? first.images['large'] ?? first.images['medium'];
+
+  await page.route(/\/wp-content\/uploads\/2016\/09\/(portada|bannerhome)\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route((url) => url.href === full.url, (route) => route.fulfill({ status: 404, body: '' }));
+  await signedIn(page);
+
+  for (const [picture, ratio] of [
+    [page.locator('star-screen img.star-cover'), 1080 / 720],
+    [page.locator('star-screen img.star-banner'), 1080 / 360],
+  ] as const) {
+    await expect(picture).toHaveClass(/picture-missing/);
+    const drawn = await failedPicture(picture);
+    expect(drawn.content).toContain('data:image/svg+xml');
+    expect(drawn.ratio).toBeCloseTo(ratio, 1);
+  }
+
+  await page.evaluate((hash) => (location.hash = hash), `#/app/producto/${product.id}`);
+  await page.locator('producto-screen .producto-strip-item').first().click();
+  const shown = page.locator('ion-modal.gallery-modal .swiper-slide-active img');
+  await expect(shown).toHaveClass(/picture-missing/);
+  const drawn = await failedPicture(shown);
+  expect(drawn.content).toContain('data:image/svg+xml');
+  expect(drawn.ratio).toBeCloseTo(full.width / full.height, 1);
+  // Assistive technology still hears which picture it is.
+  expect(drawn.alt).toBe(first.title);
 });
