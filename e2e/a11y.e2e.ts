@@ -4,10 +4,11 @@ import { axeViolations, blocking } from './axe-check';
 import { freshStart, openByName, overlay, signIn } from './helpers';
 import { textGrowth } from './text-scale';
 
-// Every screen below is checked in both looks, with axe's WCAG 2 A/AA rules and best practices;
-// no rule is turned off. A check fails on a serious or critical finding (the rest is printed).
+// Every screen below is checked in both looks and in the phone's light and dark settings, with
+// axe's WCAG 2 A/AA rules and best practices; no rule is turned off. A check fails on a serious or critical finding (the rest is printed).
 
 const MODES = ['md', 'ios'] as const;
+const SCHEMES = ['light', 'dark'] as const;
 type Mode = (typeof MODES)[number];
 
 /** iOS top bars let their title and buttons grow to this much of their size, as native bars do. */
@@ -69,117 +70,123 @@ async function signedInAs(page: Page, mode: Mode): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
 }
 
-for (const mode of MODES) {
-  test(`${mode}: the walkthrough and the sign-in screen`, async ({ page }) => {
-    await freshStart(page, `?ionic:mode=${mode}`);
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'walkthrough');
-    await page.getByRole('button', { name: 'Acceder' }).click();
-    await expect(page.getByText('Welcome back')).toBeVisible();
-    await check(page, mode, 'sign-in');
-  });
+for (const scheme of SCHEMES) {
+  test.describe(`the phone's ${scheme} setting`, () => {
+    test.use({ colorScheme: scheme });
 
-  test(`${mode}: the landing screen, both menus, the search and an information sheet`, async ({ page }) => {
-    await signedInAs(page, mode);
-    await check(page, mode, 'landing', [
-      [inner(page.locator('ion-menu-button[menu="left"]')), 'Menú'],
-      [inner(page.locator('ion-menu-button[menu="right"]')), 'Opciones'],
-    ]);
+    for (const mode of MODES) {
+      test(`${mode}: the walkthrough and the sign-in screen`, async ({ page }) => {
+        await freshStart(page, `?ionic:mode=${mode}`);
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'walkthrough');
+        await page.getByRole('button', { name: 'Acceder' }).click();
+        await expect(page.getByText('Welcome back')).toBeVisible();
+        await check(page, mode, 'sign-in');
+      });
 
-    await page.getByRole('button', { name: 'Empezar' }).click();
-    await expect(leftMenu(page)).toHaveClass(/show-menu/);
-    await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
-    await check(page, mode, 'left menu');
-    await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('Orto');
-    await expect(leftMenu(page).locator('my-tab ion-item.search-row').first()).toBeVisible();
-    await check(page, mode, 'search results', [[leftMenu(page).locator('.wp-search-close'), 'Cerrar búsqueda']]);
-    await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
-    await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
+      test(`${mode}: the landing screen, both menus, the search and an information sheet`, async ({ page }) => {
+        await signedInAs(page, mode);
+        await check(page, mode, 'landing', [
+          [inner(page.locator('ion-menu-button[menu="left"]')), 'Menú'],
+          [inner(page.locator('ion-menu-button[menu="right"]')), 'Opciones'],
+        ]);
 
-    await page.getByRole('button', { name: 'Opciones' }).click();
-    await expect(rightMenu(page)).toHaveClass(/show-menu/);
-    await check(page, mode, 'right menu');
-    await rightMenu(page).getByText('Corvanta', { exact: true }).click();
-    const sheet = page.locator('ion-modal.info-sheet.show-modal');
-    await expect(sheet).toHaveCount(1);
-    await check(page, mode, 'information sheet', [
-      [sheet.getByRole('dialog'), 'Corvanta'],
-      [inner(sheet.locator('ion-buttons ion-button')), 'Cerrar'],
-    ]);
-  });
+        await page.getByRole('button', { name: 'Empezar' }).click();
+        await expect(leftMenu(page)).toHaveClass(/show-menu/);
+        await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
+        await check(page, mode, 'left menu');
+        await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('Orto');
+        await expect(leftMenu(page).locator('my-tab ion-item.search-row').first()).toBeVisible();
+        await check(page, mode, 'search results', [[leftMenu(page).locator('.wp-search-close'), 'Cerrar búsqueda']]);
+        await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
+        await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
 
-  test(`${mode}: a company, its advertising, one without telephone or mail, a product and its gallery`, async ({ page, baseURL }) => {
-    const { company, other, product } = await demoRecords(baseURL);
-    await withoutContacts(page, other.slug);
-    await signedInAs(page, mode);
+        await page.getByRole('button', { name: 'Opciones' }).click();
+        await expect(rightMenu(page)).toHaveClass(/show-menu/);
+        await check(page, mode, 'right menu');
+        await rightMenu(page).getByText('Corvanta', { exact: true }).click();
+        const sheet = page.locator('ion-modal.info-sheet.show-modal');
+        await expect(sheet).toHaveCount(1);
+        await check(page, mode, 'information sheet', [
+          [sheet.getByRole('dialog'), 'Corvanta'],
+          [inner(sheet.locator('ion-buttons ion-button')), 'Cerrar'],
+        ]);
+      });
 
-    await openByName(page, 'app.post', `/app/${company.slug}`);
-    await expect(page.locator('post-screen product-row, post-screen .list-empty').first()).toBeVisible();
-    await expect(overlay(page)).toHaveCount(0);
-    const actions = page.locator('post-screen .company-action');
-    await check(page, mode, 'company', [
-      [actions.nth(0), 'Llamar'],
-      [actions.nth(1), 'Enviar correo'],
-      [actions.nth(2), 'Web'],
-      [actions.nth(3), 'Publicidad'],
-    ]);
-    await page.getByRole('button', { name: 'Publicidad' }).click();
-    const folder = page.locator('ion-modal.faqs-sheet.show-modal');
-    await expect(folder.locator('.swiper-slide-active img')).toBeVisible();
-    await check(page, mode, 'advertising sheet', [
-      [folder.getByRole('dialog'), 'Publicidad'],
-      [inner(folder.locator('ion-buttons ion-button')), 'Cerrar'],
-    ]);
-    await inner(folder.locator('ion-buttons ion-button')).click();
-    await expect(page.locator('ion-modal.faqs-sheet.show-modal')).toHaveCount(0);
+      test(`${mode}: a company, its advertising, one without telephone or mail, a product and its gallery`, async ({ page, baseURL }) => {
+        const { company, other, product } = await demoRecords(baseURL);
+        await withoutContacts(page, other.slug);
+        await signedInAs(page, mode);
 
-    await openByName(page, 'app.post', `/app/${other.slug}`);
-    await expect(page.locator('post-screen .company-action-off')).toHaveCount(2);
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'company without telephone or mail', [
-      [actions.nth(0), 'Llamar'],
-      [actions.nth(1), 'Enviar correo'],
-    ]);
+        await openByName(page, 'app.post', `/app/${company.slug}`);
+        await expect(page.locator('post-screen product-row, post-screen .list-empty').first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        const actions = page.locator('post-screen .company-action');
+        await check(page, mode, 'company', [
+          [actions.nth(0), 'Llamar'],
+          [actions.nth(1), 'Enviar correo'],
+          [actions.nth(2), 'Web'],
+          [actions.nth(3), 'Publicidad'],
+        ]);
+        await page.getByRole('button', { name: 'Publicidad' }).click();
+        const folder = page.locator('ion-modal.faqs-sheet.show-modal');
+        await expect(folder.locator('.swiper-slide-active img')).toBeVisible();
+        await check(page, mode, 'advertising sheet', [
+          [folder.getByRole('dialog'), 'Publicidad'],
+          [inner(folder.locator('ion-buttons ion-button')), 'Cerrar'],
+        ]);
+        await inner(folder.locator('ion-buttons ion-button')).click();
+        await expect(page.locator('ion-modal.faqs-sheet.show-modal')).toHaveCount(0);
 
-    await page.evaluate((hash) => (location.hash = hash), `#/app/producto/${product.id}`);
-    await expect(page.locator('producto-screen .producto-strip-item').first()).toBeVisible();
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'product');
-    await page.locator('producto-screen .producto-strip-item').first().click();
-    const gallery = page.locator('ion-modal.gallery-modal');
-    await expect(gallery.locator('.swiper-slide-active img')).toBeVisible();
-    await check(page, mode, 'gallery', [
-      [gallery.getByRole('dialog'), 'Galería'],
-      [inner(gallery.locator('ion-button.gallery-close')), 'Cerrar'],
-    ]);
-  });
+        await openByName(page, 'app.post', `/app/${other.slug}`);
+        await expect(page.locator('post-screen .company-action-off')).toHaveCount(2);
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'company without telephone or mail', [
+          [actions.nth(0), 'Llamar'],
+          [actions.nth(1), 'Enviar correo'],
+        ]);
 
-  test(`${mode}: the agenda, a day, an event, the notifications and the bookmarks`, async ({ page, baseURL }) => {
-    const { company } = await demoRecords(baseURL);
-    const saved = JSON.stringify([{ id: company.id, slug: company.slug, title: company.title, date: company.date, excerpt: company.excerpt }]);
-    await page.addInitScript((value) => localStorage.setItem('quorvel_bookmarks', value), saved);
-    await signedInAs(page, mode);
+        await page.evaluate((hash) => (location.hash = hash), `#/app/producto/${product.id}`);
+        await expect(page.locator('producto-screen .producto-strip-item').first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'product');
+        await page.locator('producto-screen .producto-strip-item').first().click();
+        const gallery = page.locator('ion-modal.gallery-modal');
+        await expect(gallery.locator('.swiper-slide-active img')).toBeVisible();
+        await check(page, mode, 'gallery', [
+          [gallery.getByRole('dialog'), 'Galería'],
+          [inner(gallery.locator('ion-button.gallery-close')), 'Cerrar'],
+        ]);
+      });
 
-    await openByName(page, 'app.agenda', '/app/agenda');
-    await expect(topTitle(page)).toHaveText('Agenda Velmora');
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'agenda');
-    await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
-    const rows = page.locator('agenda10-screen .evento-row');
-    await expect(rows.first()).toBeVisible();
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'day list');
-    await rows.first().click();
-    await expect(page.locator('evento10-screen').getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
-    await check(page, mode, 'event');
-    await openByName(page, 'app.notificaciones', '/app/notificaciones');
-    await expect(topTitle(page)).toHaveText('Notificaciones');
-    await expect(page.locator('notificaciones-screen .notificacion-row').first()).toBeVisible();
-    await expect(overlay(page)).toHaveCount(0);
-    await check(page, mode, 'notifications');
-    await openByName(page, 'app.bookmarks', '/app/bookmarks');
-    await expect(topTitle(page)).toHaveText('Favoritos');
-    await expect(page.locator('bookmarks-screen ion-item-sliding.bookmark-row')).toHaveCount(1);
-    await check(page, mode, 'bookmarks');
+      test(`${mode}: the agenda, a day, an event, the notifications and the bookmarks`, async ({ page, baseURL }) => {
+        const { company } = await demoRecords(baseURL);
+        const saved = JSON.stringify([{ id: company.id, slug: company.slug, title: company.title, date: company.date, excerpt: company.excerpt }]);
+        await page.addInitScript((value) => localStorage.setItem('quorvel_bookmarks', value), saved);
+        await signedInAs(page, mode);
+
+        await openByName(page, 'app.agenda', '/app/agenda');
+        await expect(topTitle(page)).toHaveText('Agenda Velmora');
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'agenda');
+        await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
+        const rows = page.locator('agenda10-screen .evento-row');
+        await expect(rows.first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'day list');
+        await rows.first().click();
+        await expect(page.locator('evento10-screen').getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
+        await check(page, mode, 'event');
+        await openByName(page, 'app.notificaciones', '/app/notificaciones');
+        await expect(topTitle(page)).toHaveText('Notificaciones');
+        await expect(page.locator('notificaciones-screen .notificacion-row').first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        await check(page, mode, 'notifications');
+        await openByName(page, 'app.bookmarks', '/app/bookmarks');
+        await expect(topTitle(page)).toHaveText('Favoritos');
+        await expect(page.locator('bookmarks-screen ion-item-sliding.bookmark-row')).toHaveCount(1);
+        await check(page, mode, 'bookmarks');
+      });
+    }
   });
 }

@@ -93,9 +93,12 @@ test('11 March lists its events by start time, page after page; an event opens f
   await expect(rows.locator('.post-card-title')).toHaveText(day.posts.map((e) => plain(e.title)));
   const starts = day.posts.map((e) => e.acf?.hora_comienzo ?? '');
   expect(starts).toEqual([...starts].sort());
-  await expect(rows.locator('.evento-row-line')).toHaveText(day.posts.map((e) => `${e.acf?.hora_comienzo ?? ''} - ${e.acf?.stand ?? ''}`.trim()));
-  await expect(rows.first().locator('.evento-row-line ion-icon')).toHaveCount(2);
-  expect(day.posts.some((e) => !e.acf?.stand)).toBe(true);
+  // An event without a stand shows its start time alone: no separator, no flag pointing at nothing.
+  await expect(rows.locator('.evento-row-line')).toHaveText(day.posts.map((e) => (e.acf?.stand ? `${e.acf?.hora_comienzo ?? ''} - ${e.acf.stand}` : e.acf?.hora_comienzo ?? '').trim()));
+  const standless = day.posts.findIndex((e) => !e.acf?.stand);
+  expect(standless).toBeGreaterThanOrEqual(0);
+  await expect(rows.nth(day.posts.findIndex((e) => e.acf?.stand)).locator('.evento-row-line ion-icon')).toHaveCount(2);
+  await expect(rows.nth(standless).locator('.evento-row-line ion-icon')).toHaveCount(1);
 
   // An event without an organiser, so the card's empty line is seen too.
   const index = day.posts.findIndex((e) => !e.acf?.organizador);

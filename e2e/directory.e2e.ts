@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
+import { plainTitle } from '../src/app/filters/plain-title';
 import { endpointLog, openByName, overlay, pullToRefresh, signedIn } from './helpers';
 
 interface Listed {
@@ -41,13 +42,15 @@ test('a category from the left menu lists its products; a product opens and back
 
   await signedIn(page);
   await openLeftMenu(page);
-  await leftMenu(page).getByText(category.title!, { exact: true }).click();
-  await expect(topTitle(page)).toHaveText(category.title!);
+  await leftMenu(page).getByText(plainTitle(category.title), { exact: true }).click();
+  await expect(topTitle(page)).toHaveText(plainTitle(category.title));
   const rows = page.locator('category-screen product-row');
   await expect(rows).toHaveCount(first.posts.length);
-  // Plain text: a character reference in a title shows as typed.
-  await expect(rows.locator('.product-row-title')).toHaveText(first.posts.map((p) => p.title!));
-  await expect(rows.first().locator('.product-row-tag')).toHaveText(first.posts[0].tags!.map((t) => t.title!));
+  // Plain text: character references show as the characters they stand for, never as codes.
+  expect(first.posts.some((p) => /&#?\w+;/.test(p.title!))).toBe(true);
+  await expect(rows.locator('.product-row-title')).toHaveText(first.posts.map((p) => plainTitle(p.title)));
+  await expect(rows.locator('.product-row-title', { hasText: /&#?\w+;/ })).toHaveCount(0);
+  await expect(rows.first().locator('.product-row-tag')).toHaveText(first.posts[0].tags!.map((t) => plainTitle(t.title)));
   await expect(rows.first().locator('img')).toHaveAttribute('loading', 'lazy');
 
   const log = endpointLog(page);
@@ -55,7 +58,7 @@ test('a category from the left menu lists its products; a product opens and back
   await expect(page).toHaveURL(new RegExp(`#/app/producto/${first.posts[0].id}$`));
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(topTitle(page)).toHaveText(category.title!);
+  await expect(topTitle(page)).toHaveText(plainTitle(category.title));
   await expect(rows).toHaveCount(first.posts.length);
   expect(log.endpoints().filter((e) => e === 'get_posts/')).toEqual([]);
 });
@@ -94,6 +97,7 @@ test('a company from the left menu: its name, logo, actions in order, and produc
 
   const productRows = page.locator('post-screen product-row');
   await expect(productRows).toHaveCount(products.posts.length);
+  await expect(productRows.locator('.product-row-title')).toHaveText(products.posts.map((p) => plainTitle(p.title)));
   if (products.posts.length > 0) {
     await productRows.first().click();
     await expect(page).toHaveURL(new RegExp(`#/app/producto/${products.posts[0].id}$`));
@@ -248,6 +252,8 @@ test('the folder shows only for a loosely true publi; its sheet holds the "f" pi
   await expect(sheet.locator('.zoom-slide img')).toHaveCount(expected.length);
   expect(await sheet.locator('.zoom-slide img').evaluateAll((list) => list.map((img) => img.getAttribute('alt')))).toEqual(expected);
   await expect(sheet.locator('.swiper-slide-active img')).toHaveAttribute('alt', expected[0]);
+  if (expected.length > 1) await expect(sheet.locator('.zoom-pager')).toContainText(`Imagen 1 de ${expected.length}`);
+  else await expect(sheet.locator('.zoom-pager')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('ion-modal.faqs-sheet.show-modal')).toHaveCount(0);
   await expect(page.locator('post-screen .company-name')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
+import { plainTitle } from '../src/app/filters/plain-title';
 import { endpointLog, openByName, overlay, settledInView, signedIn } from './helpers';
 
 interface Notificacion {
@@ -91,14 +92,15 @@ test('a link in a notification’s text opens outside the app, which stays on th
   await expect(page.locator('notificacion-screen content-block')).toBeVisible();
 });
 
-test('the page screen entered by name shows the fixed page, its title as typed and its content in the block', async ({ page, baseURL }) => {
+test('the page screen entered by name shows the fixed page, its title with its references decoded and its content in the block', async ({ page, baseURL }) => {
   const reply = await api<{ page: Notificacion }>(`${baseURL}/api/`, 'get_page/', 'slug=wordpress-page');
   expect(reply.page.title).toMatch(/&#?\w+;/);
 
   await signedIn(page);
   const log = endpointLog(page);
   await openByName(page, 'app.page', '/app/wordpress_page');
-  await expect(topTitle(page)).toHaveText(reply.page.title);
+  await expect(topTitle(page)).toHaveText(plainTitle(reply.page.title));
+  await expect(topTitle(page)).not.toHaveText(/&#?\w+;/);
   const block = page.locator('page-screen content-block');
   await expect(block.locator('.server-content')).toHaveText(plain(reply.page.content!));
   await expect(block.locator('.server-content h2').first()).toBeVisible();

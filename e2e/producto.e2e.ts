@@ -110,6 +110,11 @@ test('the gallery: opens at the picture tapped, swipes only while not zoomed, cl
   await expect(gallery(page)).toHaveCount(1);
   await expect(shownPicture(page)).toHaveAttribute('src', pictures[1]);
   await expect(gallery(page).getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  // The pager says where the visitor is, and tells assistive technology too.
+  const pager = gallery(page).locator('.zoom-pager');
+  await expect(pager).toHaveAttribute('aria-live', 'polite');
+  await expect(pager.locator('[aria-hidden="true"]')).toHaveText(`2 / ${pictures.length}`);
+  await expect(pager).toContainText(`Imagen 2 de ${pictures.length}`);
 
   // Zoomed in: sideways drags move the picture, and once its edge is reached (where the slide box
   // would take over) the slide still stays; a drag down does not close.
@@ -124,6 +129,7 @@ test('the gallery: opens at the picture tapped, swipes only while not zoomed, cl
   await doubleTap(page, false);
   await drag(page, 220, 0);
   await expect(shownPicture(page)).toHaveAttribute('src', pictures[0]);
+  await expect(pager.locator('[aria-hidden="true"]')).toHaveText(`1 / ${pictures.length}`);
 
   await gallery(page).getByRole('button', { name: 'Cerrar' }).click();
   await expect(gallery(page)).toHaveCount(0);

@@ -100,6 +100,20 @@ test('"Ajustes" in the right menu opens the settings; its first "Compartir App" 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
 });
 
+test('"Valorar App" and "Rate this app" in a browser, where no store exists, say so in a short notice', async ({ page }) => {
+  await signedIn(page);
+  await openMenu(page, 'right');
+  await rightMenu(page).getByRole('button', { name: 'Valorar App', exact: true }).click();
+  await expect(toast(page, 'Valora la app desde tu teléfono.')).toBeVisible();
+  await expect(toast(page, 'Valora la app desde tu teléfono.')).toHaveCount(0);
+
+  await rightMenu(page).getByRole('button', { name: 'Ajustes', exact: true }).click();
+  await expectRootScreen(page, /#\/app\/settings$/, 'Settings');
+  await page.locator('settings-screen ion-item').filter({ hasText: 'Rate this app' }).click();
+  await expect(toast(page, 'Valora la app desde tu teléfono.')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/settings$/);
+});
+
 test('the floor plan lists each pavilion\'s companies under its three buttons; back returns to the plan', async ({ page }) => {
   await signedIn(page);
   await openMenu(page, 'left');

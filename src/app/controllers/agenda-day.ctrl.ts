@@ -47,7 +47,8 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
 }
 
 /**
- * What every day page shows: pull-to-refresh, one row per event, and the end of the list. It lays
+ * What every day page shows: pull-to-refresh, one row per event (its start time, and its stand
+ * after a flag when it has one), and the end of the list. It lays
  * out as if its content were the page's own (the refresher must be a direct child of the content).
  */
 @Component({
@@ -66,7 +67,10 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
             <span class="post-card-text">
               <span class="post-card-title server-html" [innerHTML]="evento.title | rawHtml"></span>
               <span class="post-card-line evento-row-line"
-                ><ion-icon name="time-outline" aria-hidden="true" />{{ line.start }} - <ion-icon name="flag-outline" aria-hidden="true" />{{ line.stand }}</span
+                ><ion-icon name="time-outline" aria-hidden="true" />{{ line.start }}
+                @if (line.stand) {
+                  - <ion-icon name="flag-outline" aria-hidden="true" />{{ line.stand }}
+                }</span
               >
             </span>
             <ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true" />

@@ -58,9 +58,9 @@ describe('the event card lines', () => {
     ['an organiser without a title', { pabellon: '5', stand: '5B11', hora_comienzo: '13:00', organizador: {} }, ['Donde: Pabellón 5 - Stand 5B11', 'Hora: 13:00', 'Organizador: ']],
     ['no custom fields', undefined, ['Donde: Pabellón  - Stand ', 'Hora: ', 'Organizador: ']],
     [
-      'markup and references as typed',
-      { pabellon: '<i>7</i>', stand: 'A&amp;B', hora_comienzo: '12:15', organizador: { post_title: 'Dental &#8211; Sur' } },
-      ['Donde: Pabellón <i>7</i> - Stand A&amp;B', 'Hora: 12:15', 'Organizador: Dental &#8211; Sur'],
+      'fields as typed and the organiser as its title reads',
+      { pabellon: '<i>7</i>', stand: 'A&amp;B', hora_comienzo: '12:15', organizador: { post_title: 'Dental &#8211; <b>Sur</b> &amp; Co' } },
+      ['Donde: Pabellón <i>7</i> - Stand A&amp;B', 'Hora: 12:15', 'Organizador: Dental – <b>Sur</b> & Co'],
     ],
   ])('with %s', (_label, acf, [donde, hora, organizadorLine]) => {
     expect(eventoLines(evento(acf))).toEqual({ donde, hora, organizador: organizadorLine });

@@ -5,6 +5,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
 import { MenuRowComponent } from '../directives/menu-row';
+import { PlainTitlePipe } from '../filters/plain-title.pipe';
+import { plainTitle } from '../filters/plain-title';
 import { registerFrameIcons } from '../frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
@@ -32,6 +34,7 @@ import { announceShare } from './share-notice';
     ScreenTransition,
     BackControlComponent,
     RawHtmlPipe,
+    PlainTitlePipe,
     FrameRequests,
     PushMenuCtrl,
     DestacadosCtrl,
@@ -70,8 +73,12 @@ export class AppCtrl implements OnDestroy {
   /** The current user, read again on every screen entry; nothing in the frame shows it. */
   readonly user = signal<CurrentUser>(this.auth.getUser());
   private readonly screen = signal<FramedScreen | null>(null);
-  protected readonly title = computed(() => this.screen()?.screenTitle() ?? '');
   protected readonly titleIsHtml = computed(() => this.screen()?.titleIsHtml === true);
+  /** Server text as typed when it is shown as HTML; otherwise plain text, its references decoded. */
+  protected readonly title = computed(() => {
+    const title = this.screen()?.screenTitle() ?? '';
+    return this.titleIsHtml() ? title : plainTitle(title);
+  });
   protected readonly actions = computed(() => this.screen()?.screenActions?.() ?? []);
 
   protected readonly sheet3 = signal(false);
@@ -136,7 +143,7 @@ export class AppCtrl implements OnDestroy {
   }
 
   rateApp(): void {
-    this.rating.rateApp();
+    this.rating.rateApp((notice) => this.overlay.toast(notice));
   }
 
   shareApp(): void {

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
+import { IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
+import { PictureTileComponent } from '../directives/picture-tile';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../records';
 import type { FramedScreen } from './framed-screen';
+import { thumbnailUrl } from './post-pictures';
 import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';
 
@@ -23,7 +25,7 @@ export class DestacadosCtrl extends ListScreen {
 /** The featured list screen (route `app.destacados`): every record, whatever its `destacado`. */
 @Component({
   selector: 'destacados-screen',
-  imports: [IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent],
+  imports: [IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent, PictureTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [DestacadosCtrl],
   templateUrl: '../../views/app/destacados.html',
@@ -35,6 +37,11 @@ export class DestacadosComponent implements FramedScreen {
 
   screenTitle(): string {
     return 'Destacados';
+  }
+
+  /** Each row wears its company's own logo, not a mark that would call every company featured. */
+  protected logo(post: Post): string | undefined {
+    return thumbnailUrl(post, 'thumbnail');
   }
 
   protected openCompany(post: Post): void {

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, RawHtmlPipe } from '../directives/screen-kit';
 import { ServerLinks } from '../directives/server-links';
+import { plainTitle } from '../filters/plain-title';
 import { CALENDAR_FILES } from '../platform/calendar-files';
 import { calendarFilesProvider } from '../platform/calendar-files.providers';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -12,13 +13,13 @@ import type { FramedScreen } from './framed-screen';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-/** The event card's three plain-text lines: place, start time and organiser (absent parts empty). */
+/** The event card's three plain-text lines: place, start time and organiser, whose title is decoded (absent parts empty). */
 export function eventoLines(evento: Post): { donde: string; hora: string; organizador: string } {
   const acf = evento?.acf;
   return {
     donde: `Donde: Pabellón ${text(acf?.pabellon)} - Stand ${text(acf?.stand)}`,
     hora: `Hora: ${text(acf?.hora_comienzo)}`,
-    organizador: `Organizador: ${text(acf?.organizador?.post_title)}`,
+    organizador: `Organizador: ${plainTitle(acf?.organizador?.post_title)}`,
   };
 }
 

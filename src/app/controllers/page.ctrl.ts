@@ -16,7 +16,7 @@ import type { FramedScreen } from './framed-screen';
 export class PageCtrl implements FramedScreen {
   readonly page: Post = (inject(ActivatedRoute).snapshot.data['page_data'] as ReplyDocument | undefined)?.page ?? {};
 
-  /** Plain text: markup and character references in the page's title show as typed. */
+  /** Plain text: the frame shows its markup as typed and its character references decoded. */
   screenTitle(): string {
     return typeof this.page.title === 'string' ? this.page.title : '';
   }

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonSpinner, RawHtmlPipe } from '../directives/screen-kit';
 import { FaqsSheetComponent } from '../directives/faqs-sheet';
 import { ProductRowComponent } from '../directives/product-row';
+import { PictureTileComponent } from '../directives/picture-tile';
 import { ServerLinks } from '../directives/server-links';
 import { LinkHandling } from '../navigation/link-handling';
 import { webAddress } from '../navigation/link-target';
@@ -37,7 +38,7 @@ interface ContactLink {
  */
 @Component({
   selector: 'post-screen',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent, FaqsSheetComponent],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent, FaqsSheetComponent, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/post.html',
   host: { class: 'ion-page' },
 })

@@ -5,9 +5,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../directives/gallery-zoomview';
+import { PictureTileComponent } from '../directives/picture-tile';
 import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
 import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
+import { plainTitle } from '../filters/plain-title';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { Post, ReplyDocument } from '../records';
 import { PostService } from '../services/post.service';
@@ -22,7 +24,7 @@ import { announceShare, shareActions } from './share-notice';
  */
 @Component({
   selector: 'producto-screen',
-  imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks],
+  imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/producto.html',
   host: { class: 'ion-page' },
   // Provided here so that Ionic's modal code loads with the one screen that opens a modal from code.
@@ -48,7 +50,7 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   protected readonly thumbnailRatio = aspectRatio(this.thumbnail);
   protected readonly strip = this.gallery.map((attachment) => {
     const medium = picture(attachment.images, 'medium');
-    return { url: medium?.url, ratio: aspectRatio(medium), title: typeof attachment.title === 'string' ? attachment.title : '' };
+    return { url: medium?.url, ratio: aspectRatio(medium), title: plainTitle(attachment.title) };
   });
 
   /** The gallery created last. */

@@ -63,7 +63,7 @@ export class SettingCtrl implements FramedScreen {
   }
 
   rateApp(): void {
-    this.rating.rateApp();
+    this.rating.rateApp((notice) => this.overlay.toast(notice));
   }
 
   shareApp(): void {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, MenuController, SlideBox } from '../directives/screen-kit';
+import { IonButton, IonContent, MenuController, PictureSignDirective, SlideBox } from '../directives/screen-kit';
 import type { FramedScreen } from './framed-screen';
 import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
 
@@ -9,7 +9,7 @@ import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
  */
 @Component({
   selector: 'star-screen',
-  imports: [IonContent, IonButton, SlideBox],
+  imports: [IonContent, IonButton, PictureSignDirective, SlideBox],
   templateUrl: '../../views/auth/star.html',
   host: { class: 'ion-page' },
 })

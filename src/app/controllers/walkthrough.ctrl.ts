@@ -1,12 +1,12 @@
 import { afterNextRender, Component, inject } from '@angular/core';
-import { IonButton, IonContent, SlideBox, SlideBoxes } from '../directives/screen-kit';
+import { IonButton, IonContent, PictureSignDirective, SlideBox, SlideBoxes } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { COVER_PICTURE } from './pictures';
 
 /** The way in for users who are not signed in: sign-in or registration. */
 @Component({
   selector: 'walkthrough-screen',
-  imports: [IonContent, IonButton, SlideBox],
+  imports: [IonContent, IonButton, PictureSignDirective, SlideBox],
   templateUrl: '../../views/auth/walkthrough.html',
   host: { class: 'ion-page' },
 })

@@ -4,6 +4,7 @@ import { isFeatured, standLine } from '../controllers/directory-rows';
 import { NgTemplateOutlet } from '@angular/common';
 import { RawHtmlPipe } from './screen-kit';
 import type { Post } from '../records';
+import { PictureTileComponent } from './picture-tile';
 
 /**
  * One company row of the directory, drawn from the card template: the title, the pavilion and
@@ -11,7 +12,7 @@ import type { Post } from '../records';
  */
 @Component({
   selector: 'post-card',
-  imports: [RawHtmlPipe, NgTemplateOutlet],
+  imports: [RawHtmlPipe, NgTemplateOutlet, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/post-card.html',
   host: { class: 'post-card-host' },
   changeDetection: ChangeDetectionStrategy.OnPush,

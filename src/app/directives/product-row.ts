@@ -1,24 +1,25 @@
 import { Component, computed, input, output } from '@angular/core';
-import { aspectRatio, picture } from '../controllers/post-pictures';
+import { picture } from '../controllers/post-pictures';
+import { plainTitle } from '../filters/plain-title';
 import type { Post, Tag } from '../records';
+import { PictureTileComponent } from './picture-tile';
 
 /**
- * One product of a list: its full-size picture, its title and one line per tag, all as plain
- * text (a title's markup and character references show as typed). The whole row is one button.
+ * One product of a list: its full-size picture fitted into a fixed box (so every row has one
+ * height, and a missing picture leaves a drawn tile), its title and one line per tag, all as plain
+ * text (markup shows as typed, character references as their characters). The whole row is one
+ * button.
  */
 @Component({
   selector: 'product-row',
+  imports: [PictureTileComponent],
   template: `
     <button type="button" class="product-row" (click)="open.emit(product())">
-      <span class="product-row-picture" [style.aspect-ratio]="ratio()">
-        @if (thumbnail(); as shown) {
-          <img [src]="shown.url" alt="" loading="lazy" decoding="async" />
-        }
-      </span>
+      <span class="product-row-picture" [pictureTile]="picture()"></span>
       <span class="product-row-text">
         <span class="product-row-title">{{ title() }}</span>
         @for (tag of tags(); track $index) {
-          <span class="product-row-tag">{{ tag.title }}</span>
+          <span class="product-row-tag">{{ tag }}</span>
         }
       </span>
     </button>
@@ -28,14 +29,10 @@ export class ProductRowComponent {
   readonly product = input.required<Post>();
   readonly open = output<Post>();
 
-  protected readonly thumbnail = computed(() => picture(this.product()?.thumbnail_images, 'full'));
-  protected readonly ratio = computed(() => aspectRatio(this.thumbnail(), '1 / 1'));
-  protected readonly title = computed(() => {
-    const title = this.product()?.title;
-    return typeof title === 'string' ? title : '';
-  });
-  protected readonly tags = computed((): Tag[] => {
-    const tags = this.product()?.tags;
-    return Array.isArray(tags) ? tags : [];
+  protected readonly picture = computed(() => picture(this.product()?.thumbnail_images, 'full')?.url);
+  protected readonly title = computed(() => plainTitle(this.product()?.title));
+  protected readonly tags = computed((): string[] => {
+    const tags: Tag[] | undefined = this.product()?.tags;
+    return Array.isArray(tags) ? tags.map((tag) => plainTitle(tag?.title)) : [];
   });
 }

@@ -27,6 +27,7 @@ export { RawHtmlPipe } from '../filters/raw-html.pipe';
 export { BackControlComponent } from './back-control';
 export { ListEndComponent } from './list-end';
 export { OfflineBannerComponent } from './offline-banner';
+export { PictureSignDirective } from './picture-sign';
 export { ScreenTransition } from './screen-transition';
 export { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from './sheets';
 export { SlideBox, SlideBoxes } from './slide-box';

@@ -1,8 +1,9 @@
-import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output } from '@angular/core';
+import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output, signal } from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { aspectRatio, picture } from '../controllers/post-pictures';
 import type { Attachment } from '../records';
+import { PictureSignDirective } from './picture-sign';
 import { zoomViewHandle } from './swipe-lock';
 
 /** The zoomable slide boxes on screen, by handle, so that a controller can read and lock one. */
@@ -35,10 +36,12 @@ interface ZoomSlide {
 /**
  * A slide box of pictures, one zoom view per slide: pinch or double tap zooms, a finger moves the
  * zoomed picture both ways (no scroll bars). Reports every zoom change, move and release on its
- * views as `zoomActivity`, so that its owner can lock swiping while a picture is zoomed.
+ * views as `zoomActivity`, so that its owner can lock swiping while a picture is zoomed. With more
+ * than one picture, a pager shows which one is on show ("2 / 5").
  */
 @Component({
   selector: 'zoom-slide-box',
+  imports: [PictureSignDirective],
   template: `
     <div class="swiper-wrapper">
       @for (slide of slides(); track $index) {
@@ -46,6 +49,7 @@ interface ZoomSlide {
           <div class="swiper-zoom-container zoom-view" [attr.data-handle]="slide.handle">
             @if (slide.url) {
               <img
+                pictureSign
                 [src]="slide.url"
                 [alt]="slide.title"
                 [class.zoom-picture-fitted]="slide.ratioValue !== undefined"
@@ -60,6 +64,13 @@ interface ZoomSlide {
         </div>
       }
     </div>
+    @if (slides().length > 1) {
+      <!-- Where the visitor is among the pictures; announced as it changes. -->
+      <div class="zoom-pager" aria-live="polite" aria-atomic="true">
+        <span aria-hidden="true">{{ shownSlide() + 1 }} / {{ slides().length }}</span>
+        <span class="visually-hidden">Imagen {{ shownSlide() + 1 }} de {{ slides().length }}</span>
+      </div>
+    }
   `,
   host: { class: 'swiper zoom-slide-box', '(pointerup)': 'zoomActivity.emit()', '(pointercancel)': 'zoomActivity.emit()' },
 })
@@ -88,6 +99,9 @@ export class ZoomSlideBoxComponent {
     }),
   );
 
+  /** The slide on show, for the pager; the box's own until Swiper reports a change. */
+  protected readonly shownSlide = signal(0);
+
   /** The zoom factor of each view that has been zoomed; the others are at the minimum. */
   private readonly factors = new Map<string, number>();
   private swiper: Swiper | undefined;
@@ -100,13 +114,17 @@ export class ZoomSlideBoxComponent {
     const moved = () => this.zoomActivity.emit();
     element.addEventListener('pointermove', moved, { capture: true, passive: true });
     afterNextRender(() => {
+      this.shownSlide.set(this.initialSlide());
       this.swiper = new Swiper(element, {
         modules: [Zoom],
         zoom: { maxRatio: this.zoomMax(), minRatio: this.zoomMin(), toggle: true },
         initialSlide: this.initialSlide(),
         observer: true,
         on: {
-          slideChange: (swiper) => this.activeSlideChange.emit(swiper.activeIndex),
+          slideChange: (swiper) => {
+            this.shownSlide.set(swiper.activeIndex);
+            this.activeSlideChange.emit(swiper.activeIndex);
+          },
           zoomChange: (swiper, scale, _image, slide) => {
             const index = slide ? swiper.slides.indexOf(slide) : swiper.activeIndex;
             this.factors.set(zoomViewHandle(index < 0 ? swiper.activeIndex : index), scale);

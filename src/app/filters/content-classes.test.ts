@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isContentClass } from './content-classes';
 
-/** Every class name a rule of the app's global stylesheets (Ionic's, Swiper's and its own) names. */
+type StyleEntry = string | { input: string };
+
+/** Every class name a rule of the app's global stylesheets (Ionic's, Swiper's and its own, the dark setting's too) names. */
 function stylesheetClasses(): string[] {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const files: string[] = Object.values<{ architect: { build: { options: { styles: string[] } } } }>(angular.projects)[0].architect.build.options.styles;
+  const entries: StyleEntry[] = Object.values<{ architect: { build: { options: { styles: StyleEntry[] } } } }>(angular.projects)[0].architect.build.options.styles;
   const names = new Set<string>();
-  for (const file of files) {
+  for (const file of entries.map((entry) => (typeof entry === 'string' ? entry : entry.input))) {
     const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
     for (const [, name] of css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) names.add(name);
   }
