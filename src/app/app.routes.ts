@@ -1,5 +1,6 @@
 import { inject, type Type } from '@angular/core';
 import { type CanMatchFn, type Route, type Routes, type UrlSegment } from '@angular/router';
+import { screenOf as loadedScreen } from './app.screens';
 import { carriedParam, loaderResolver } from './navigation/loaders';
 import { Navigation } from './navigation/navigation';
 import { DEFAULT_PATH, parentName, ROUTE_TABLE, type RouteEntry } from './navigation/route-table';
@@ -22,7 +23,7 @@ function openedByName(name: string): CanMatchFn {
  */
 export function toRoutes(
   table: readonly RouteEntry[] = ROUTE_TABLE,
-  screenOf: (entry: RouteEntry) => () => Promise<Type<unknown>> = (entry) => entry.screen,
+  screenOf: (entry: RouteEntry) => () => Promise<Type<unknown>> = loadedScreen,
 ): Routes {
   const top: Routes = [];
   const byName = new Map<string, Route>();

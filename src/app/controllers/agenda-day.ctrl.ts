@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
-import { FAIR_DAY_TITLES } from '../fair-days';
+import { FAIR_DAY_TITLES } from '../content/fair-days';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';

@@ -4,8 +4,8 @@ import { IonButton, IonContent, IonIcon, RawHtmlPipe } from '../directives/scree
 import { ServerLinks } from '../directives/server-links';
 import { CALENDAR_FILES } from '../platform/calendar-files';
 import { calendarFilesProvider } from '../platform/calendar-files.providers';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { Post, ReplyDocument } from '../records';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { Post, ReplyDocument } from '../content/records';
 import type { AgendaDayNumber } from './agenda-day.ctrl';
 import { EventoCalendar } from './evento-calendar';
 import type { FramedScreen } from './framed-screen';

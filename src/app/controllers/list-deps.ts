@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { injectScreenPresence } from '../navigation/screen-presence';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 import { PostService } from '../services/post.service';
 import type { ListDeps } from './list-screen';
 

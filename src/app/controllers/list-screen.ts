@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
-import type { Post, PostPage } from '../records';
+import type { Post, PostPage } from '../content/records';
+import type { ScreenPresence } from '../navigation/screen-presence';
 import type { PostService } from '../services/post.service';
 
 /** The overlay a refresh shows: the spinner, or a text in its place. */
@@ -36,11 +37,6 @@ export const LIST_SCREENS = {
 /** A pull-to-refresh control or a load-more trigger, told when its load is over. */
 export interface Completable {
   complete(): unknown;
-}
-
-/** Whether the list's screen is the one in front: not held away, not being left. */
-export interface ScreenPresence {
-  shown(): boolean;
 }
 
 export interface ListDeps {

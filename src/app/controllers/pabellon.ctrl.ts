@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent, VirtualRowsComponent } from '../directives/screen-kit';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
-import { isDirectoryRow } from './directory-rows';
+import type { Post } from '../content/records';
+import { isDirectoryRow } from '../content/directory-rows';
 import type { FramedScreen } from './framed-screen';
 import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent } from '../directives/screen-kit';
 import { ProductRowComponent } from '../directives/product-row';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 import { injectListDeps } from './list-deps';
 import { LIST_SCREENS, ListScreen } from './list-screen';

@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { aspectRatio, picture } from '../controllers/post-pictures';
-import type { Post, Tag } from '../records';
+import { aspectRatio, picture } from '../content/post-pictures';
+import type { Post, Tag } from '../content/records';
 
 /**
  * One product of a list: its full-size picture, its title and one line per tag, all as plain

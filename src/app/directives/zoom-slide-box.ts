@@ -1,8 +1,8 @@
 import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output } from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { aspectRatio, picture } from '../controllers/post-pictures';
-import type { Attachment } from '../records';
+import { aspectRatio, picture } from '../content/post-pictures';
+import type { Attachment } from '../content/records';
 import { zoomViewHandle } from './swipe-lock';
 
 /** The zoomable slide boxes on screen, by handle, so that a controller can read and lock one. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { ReplyDocument } from '../records';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { ReplyDocument } from '../content/records';
 import { HeldScreens } from './held-screens';
 import { loadRecord } from './load-record';
 import { PostService } from '../services/post.service';

@@ -17,16 +17,15 @@ import {
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRoutes } from '../app.routes';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { ReplyDocument } from '../records';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { ReplyDocument } from '../content/records';
 import { AuthService } from '../services/auth.service';
 import { PostService } from '../services/post.service';
 import { deferred, settle } from '../testing/fixtures';
-import type { ScreenPresence } from '../controllers/list-screen';
 import { HeldScreens } from './held-screens';
 import { Navigation } from './navigation';
 import { ROUTE_TABLE, type RouteEntry } from './route-table';
-import { injectScreenPresence } from './screen-presence';
+import { injectScreenPresence, type ScreenPresence } from './screen-presence';
 
 /** Every screen built, by route name, in order. */
 let built: string[] = [];
