@@ -15,7 +15,7 @@ export const SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   'app.home': () => import('./controllers/home.ctrl').then((m) => m.HomeCtrl),
   'app.star': () => import('./controllers/star.screen').then((m) => m.StarComponent),
   'app.agenda': () => import('./controllers/agenda.ctrl').then((m) => m.AgendaCtrl),
-  'app.destacados': () => import('./controllers/destacados.ctrl').then((m) => m.DestacadosComponent),
+  'app.destacados': () => import('./controllers/destacados.ctrl').then((m) => m.DestacadosCtrl),
   'app.agenda10': () => import('./controllers/agenda-day.ctrl').then((m) => m.Agenda10Ctrl),
   'app.agenda11': () => import('./controllers/agenda-day.ctrl').then((m) => m.Agenda11Ctrl),
   'app.agenda12': () => import('./controllers/agenda-day.ctrl').then((m) => m.Agenda12Ctrl),

@@ -11,9 +11,10 @@ import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../state/loading-overlay';
 import type { Category, CurrentUser, Post } from '../content/records';
 import { AuthService } from '../services/auth.service';
-import { DestacadosCtrl } from './destacados.ctrl';
-import { FrameRequests } from './frame-requests';
+import { FrameRequests, injectFramePosts } from './frame-requests';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
 import { RateAppCtrl } from './rate-app.ctrl';
@@ -34,7 +35,6 @@ import { announceShare } from './share-notice';
     RawHtmlPipe,
     FrameRequests,
     PushMenuCtrl,
-    DestacadosCtrl,
     Pabellon3SheetComponent,
     Pabellon5SheetComponent,
     Pabellon7SheetComponent,
@@ -73,6 +73,8 @@ export class AppCtrl implements OnDestroy {
   protected readonly title = computed(() => this.screen()?.screenTitle() ?? '');
   protected readonly titleIsHtml = computed(() => this.screen()?.titleIsHtml === true);
   protected readonly actions = computed(() => this.screen()?.screenActions?.() ?? []);
+  /** The left menu's companies, the featured list's own, asked for with the frame. */
+  protected readonly companies = injectListScreen(LIST_SCREENS.DestacadosCtrl, { byTitle: true, posts: injectFramePosts() });
 
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
