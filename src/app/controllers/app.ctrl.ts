@@ -5,7 +5,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
 import { MenuRowComponent } from '../directives/menu-row';
-import { registerFrameIcons } from '../frame-icons';
+import { registerFrameIcons } from './frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../state/loading-overlay';
