@@ -6,7 +6,7 @@ import type { RouteEntry } from './navigation/route-table';
  * The route table names the screens; only this composition root imports them, so navigation
  * never depends on a screen.
  */
-export const SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
+const SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   walkthrough: () => import('./controllers/walkthrough.ctrl').then((m) => m.WalkthroughCtrl),
   register: () => import('./controllers/register.ctrl').then((m) => m.RegisterCtrl),
   login: () => import('./controllers/login.ctrl').then((m) => m.LoginCtrl),

@@ -13,8 +13,6 @@ import { carriedState, type NavigationState } from './carried-state';
 import { routeNamed, ROUTE_TABLE, type RouteEntry } from './route-table';
 import { addressOf, keyOfAddress, keyOfRoute, sameScreen, screenKey, type ScreenKey } from './screen-key';
 
-export type { NavigationState } from './carried-state';
-
 export interface NavigationOptions {
   /** The screen reached becomes the root of the stack: it has no back step. */
   root?: boolean;
