@@ -4,7 +4,7 @@
  * with emoji and other characters outside the BMP (two UTF-16 units each, some right at the cut),
  * long texts with no paragraph end near the start, and posts with no content at all.
  */
-import type { Post } from '../src/app/records';
+import type { Post } from '../src/app/content/records';
 import { seeded } from './seeded';
 
 const SENTENCES = [

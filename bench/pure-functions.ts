@@ -5,7 +5,7 @@
 import { buildCategoryMenu } from '../src/app/factories/category-menu';
 import { shortenPosts } from '../src/app/services/shorten-posts';
 import { buildQuery, typed } from '../src/app/services/query';
-import type { Category } from '../src/app/records';
+import type { Category } from '../src/app/content/records';
 import { median, round, timeRuns } from './stats';
 
 const RUNS = 15;

@@ -1,5 +1,5 @@
 import { CONTENT_LIMIT, shortenPosts } from '../src/app/services/shorten-posts';
-import type { Post } from '../src/app/records';
+import type { Post } from '../src/app/content/records';
 import { makeContents } from './long-contents';
 import { spread, timeRuns, type Spread } from './stats';
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
 import { Categories } from '../src/app/factories/categories';
-import { EventChannel } from '../src/app/platform/event-channel';
+import { EventChannel } from '../src/app/state/event-channel';
 import { FetchHttpTransport } from '../src/app/platform/http.fetch';
 import type { PictureCache } from '../src/app/platform/picture-cache';
 import { MemorySavedStore } from '../src/app/platform/saved-store.fake';
 import { MemoryStore } from '../src/app/platform/storage.fake';
 import { AuthService } from '../src/app/services/auth.service';
 import { BookMarkService } from '../src/app/services/bookmark.service';
-import { ConnectionNotice } from '../src/app/services/connection-notice';
+import { ConnectionNotice } from '../src/app/state/connection-notice';
 import { ContentApi } from '../src/app/services/content-api';
 import { FairDownload } from '../src/app/services/fair-download';
 import { PostService } from '../src/app/services/post.service';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
 import { WpPushServer } from '../src/app/factories/wp-push-server';
-import { EventChannel } from '../src/app/platform/event-channel';
+import { EventChannel } from '../src/app/state/event-channel';
 import { FetchHttpTransport } from '../src/app/platform/http.fetch';
 import type { PushPlugin } from '../src/app/platform/push';
 import { FakePushPlugin } from '../src/app/platform/push.fake';

@@ -11,10 +11,10 @@ import { routeNamed } from '../src/app/navigation/route-table';
 import type { HttpReply, HttpTransport } from '../src/app/platform/http';
 import { Categories } from '../src/app/factories/categories';
 import { buildCategoryMenu, topLevelById } from '../src/app/factories/category-menu';
-import { EventChannel } from '../src/app/platform/event-channel';
+import { EventChannel } from '../src/app/state/event-channel';
 import { FetchHttpTransport } from '../src/app/platform/http.fetch';
 import { MemoryStore } from '../src/app/platform/storage.fake';
-import type { Post } from '../src/app/records';
+import type { Post } from '../src/app/content/records';
 
 let server: TestServer;
 

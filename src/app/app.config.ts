@@ -7,7 +7,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { routes } from './app.routes';
+import { ROUTER_OPTIONS, routes } from './app.routes';
 import { EmailSenderCtrl } from './controllers/email-sender.ctrl';
 import { RateAppCtrl } from './controllers/rate-app.ctrl';
 import { ShareApp } from './controllers/share-app';
@@ -35,8 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withHashLocation(),
-      // A failed loader abandons its navigation quietly: the screen shown stays, nothing is logged.
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withRouterConfig(ROUTER_OPTIONS),
       withNavigationErrorHandler(() => undefined),
     ),
     { provide: RouteReuseStrategy, useExisting: HeldScreens },

@@ -1,13 +1,13 @@
 import { NavigationEnd, Router } from '@angular/router';
 import { inject, InjectionToken, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
-import { EventChannel } from './platform/event-channel';
+import { EventChannel } from './state/event-channel';
 import type { PictureCache } from './platform/picture-cache';
 import { CacheStoragePictures } from './platform/picture-cache.web';
 import { drawFailedPicturesFromCache } from './platform/picture-fallback';
 import { IdbSavedStore } from './platform/saved-store.idb';
 import { AuthService } from './services/auth.service';
 import { BookMarkService } from './services/bookmark.service';
-import { ConnectionNotice } from './services/connection-notice';
+import { ConnectionNotice } from './state/connection-notice';
 import { ContentApi } from './services/content-api';
 import { FairDownload } from './services/fair-download';
 import { PostService } from './services/post.service';

@@ -7,16 +7,16 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { provideRouter, Router, RouteReuseStrategy, RouterOutlet, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toRoutes } from './app.routes';
+import { ROUTER_OPTIONS, toRoutes } from './app.routes';
 import { WORDPRESS_API_URL } from './config/config';
 import { HeldScreens } from './navigation/held-screens';
 import { ROUTE_TABLE } from './navigation/route-table';
 import type { AppLinks } from './platform/app-links';
-import { EventChannel } from './platform/event-channel';
+import { EventChannel } from './state/event-channel';
 import { FakeHttp } from './platform/http.fake';
 import type { HostLifecycle } from './platform/lifecycle';
 import { FakePushPlugin } from './platform/push.fake';
-import type { ReplyDocument } from './records';
+import type { ReplyDocument } from './content/records';
 import { HTTP_TRANSPORT } from './services.providers';
 import { PushPreference } from './services/push-preference';
 import { MemoryStore } from './platform/storage.fake';
@@ -74,7 +74,7 @@ beforeEach(async () => {
   TestBed.configureTestingModule({
     providers: [
       provideLocationMocks(),
-      provideRouter(toRoutes(ROUTE_TABLE, screenOf), withRouterConfig({ resolveNavigationPromiseOnError: true }), withNavigationErrorHandler(() => undefined)),
+      provideRouter(toRoutes(ROUTE_TABLE, screenOf), withRouterConfig(ROUTER_OPTIONS), withNavigationErrorHandler(() => undefined)),
       { provide: RouteReuseStrategy, useExisting: HeldScreens },
       { provide: AuthService, useValue: auth },
       { provide: PostService, useValue: posts },

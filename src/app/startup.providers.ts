@@ -8,7 +8,7 @@ import type { AppLinks } from './platform/app-links';
 import { CapacitorAppLinks } from './platform/app-links.capacitor';
 import { WebAppLinks } from './platform/app-links.web';
 import { keyboardBar, statusBar } from './platform/device-bars.capacitor';
-import { EventChannel } from './platform/event-channel';
+import { EventChannel } from './state/event-channel';
 import type { HostLifecycle } from './platform/lifecycle';
 import { CapacitorLifecycle } from './platform/lifecycle.capacitor';
 import { WebLifecycle } from './platform/lifecycle.web';

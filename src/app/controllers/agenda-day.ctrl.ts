@@ -1,11 +1,11 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
-import { FAIR_DAY_TITLES } from '../fair-days';
+import { FAIR_DAY_TITLES } from '../content/fair-days';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS, type ListScreen } from './list-screen';
 
 /** The fair's three days: each with its screen title, its list and the route its events open in. */
 export const AGENDA_DAYS = {
@@ -24,15 +24,16 @@ export function eventoRowLine(evento: Post): { start: string; stand: string } {
 }
 
 /** One day of the agenda: its events in the order the server sends them (by start time). */
-abstract class AgendaDay extends ListScreen implements FramedScreen {
+abstract class AgendaDay implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly eventos = this.items;
+  readonly list: ListScreen;
+  readonly eventos: ListScreen['items'];
   private readonly day: (typeof AGENDA_DAYS)[AgendaDayNumber];
 
   constructor(day: AgendaDayNumber) {
-    super(AGENDA_DAYS[day].list, injectListDeps());
     this.day = AGENDA_DAYS[day];
-    void this.doRefresh();
+    this.list = injectListScreen(this.day.list);
+    this.eventos = this.list.items;
   }
 
   screenTitle(): string {
@@ -57,7 +58,7 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
   host: { style: 'display: contents' },
   template: `
     <ion-content class="directory-screen">
-      <ion-refresher slot="fixed" (ionRefresh)="day().refreshFrom($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="day().list.refreshFrom($event)">
         <ion-refresher-content pullingText="Pull to refresh..." />
       </ion-refresher>
       <div class="card-list">
@@ -77,7 +78,7 @@ abstract class AgendaDay extends ListScreen implements FramedScreen {
           </button>
         }
       </div>
-      <list-end [list]="day()" [rows]="day().eventos().length" empty="No hay eventos este día todavía." [refreshable]="true" />
+      <list-end [list]="day().list" [rows]="day().eventos().length" empty="No hay eventos este día todavía." [refreshable]="true" />
     </ion-content>
   `,
 })

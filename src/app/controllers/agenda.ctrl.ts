@@ -3,8 +3,8 @@ import { IonContent, IonIcon } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { AGENDA_DAYS } from './agenda-day.ctrl';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 
 /**
  * The agenda's entry: one button per day of the fair. It asks for the fair's events once when
@@ -16,15 +16,11 @@ import { LIST_SCREENS, ListScreen } from './list-screen';
   templateUrl: '../../views/app/agenda.html',
   host: { class: 'ion-page' },
 })
-export class AgendaCtrl extends ListScreen implements FramedScreen {
+export class AgendaCtrl implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly eventos = this.items;
+  readonly list = injectListScreen(LIST_SCREENS.AgendaCtrl);
+  readonly eventos = this.list.items;
   protected readonly days = Object.values(AGENDA_DAYS);
-
-  constructor() {
-    super(LIST_SCREENS.AgendaCtrl, injectListDeps());
-    void this.doRefresh();
-  }
 
   screenTitle(): string {
     return 'Agenda Velmora';

@@ -2,7 +2,7 @@
 import '@angular/compiler';
 import { describe, expect, it, vi } from 'vitest';
 import { pathParams, fullPath, routeNamed } from '../navigation/route-table';
-import type { CustomFields, Post } from '../records';
+import type { CustomFields, Post } from '../content/records';
 import type { PostService } from '../services/post.service';
 import { AGENDA_DAYS, eventoRowLine, type AgendaDayNumber } from './agenda-day.ctrl';
 import { eventoLines } from './evento.ctrl';

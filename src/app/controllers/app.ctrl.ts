@@ -7,15 +7,16 @@ import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, Ion
 import { MenuRowComponent } from '../directives/menu-row';
 import { PlainTitlePipe } from '../filters/plain-title.pipe';
 import { plainTitle } from '../filters/plain-title';
-import { registerFrameIcons } from '../frame-icons';
+import { registerFrameIcons } from './frame-icons';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { Category, CurrentUser, Post } from '../records';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { Category, CurrentUser, Post } from '../content/records';
 import { AuthService } from '../services/auth.service';
-import { DestacadosCtrl } from './destacados.ctrl';
-import { FrameRequests } from './frame-requests';
+import { FrameRequests, injectFramePosts } from './frame-requests';
 import { isFramedScreen, type FramedScreen } from './framed-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 import { LogoutSheet } from './logout-sheet';
 import { PushMenuCtrl } from './push-menu.ctrl';
 import { RateAppCtrl } from './rate-app.ctrl';
@@ -37,7 +38,6 @@ import { announceShare } from './share-notice';
     PlainTitlePipe,
     FrameRequests,
     PushMenuCtrl,
-    DestacadosCtrl,
     Pabellon3SheetComponent,
     Pabellon5SheetComponent,
     Pabellon7SheetComponent,
@@ -80,6 +80,8 @@ export class AppCtrl implements OnDestroy {
     return this.titleIsHtml() ? title : plainTitle(title);
   });
   protected readonly actions = computed(() => this.screen()?.screenActions?.() ?? []);
+  /** The left menu's companies, the featured list's own, asked for with the frame. */
+  protected readonly companies = injectListScreen(LIST_SCREENS.DestacadosCtrl, { byTitle: true, posts: injectFramePosts() });
 
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventChannel, NEW_BOOKMARK } from '../platform/event-channel';
+import { NEW_BOOKMARK } from '../services/app-events';
+import { EventChannel } from '../state/event-channel';
 import { MemoryStore } from '../platform/storage.fake';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import { AuthService } from '../services/auth.service';
 import { BookMarkService } from '../services/bookmark.service';
 import { PostService } from '../services/post.service';

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { BOOKMARK_REMOVED, NEW_BOOKMARK, type EventChannel } from '../platform/event-channel';
-import type { Bookmark } from '../records';
+import { BOOKMARK_REMOVED, NEW_BOOKMARK, type AppEvents } from '../services/app-events';
+import type { Bookmark } from '../content/records';
 import type { BookMarkService } from '../services/bookmark.service';
 
 /**
@@ -14,7 +14,7 @@ export class BookmarkList {
 
   constructor(
     private readonly store: Pick<BookMarkService, 'getBookmarks' | 'remove'>,
-    private readonly events: Pick<EventChannel, 'on' | 'broadcast'>,
+    private readonly events: AppEvents,
   ) {
     this.read();
     // What the events carry is not needed: the store is read whole again.

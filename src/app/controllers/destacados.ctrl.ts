@@ -1,39 +1,28 @@
-import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
 import { PictureTileComponent } from '../directives/picture-tile';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
-import { thumbnailUrl } from './post-pictures';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { thumbnailUrl } from '../content/post-pictures';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 
 /**
- * The featured companies as a list screen: the left menu's company list and the featured list
- * screen each have one. `destacados` is the list in lower-cased title order.
+ * The featured list screen (route `app.destacados`): every record, whatever its `destacado`, in
+ * lower-cased title order. The left menu's company list is the same list, kept by the frame.
  */
-@Directive({ selector: '[destacadosCtrl]', exportAs: 'destacadosCtrl' })
-export class DestacadosCtrl extends ListScreen {
-  readonly destacados = this.byTitle;
-
-  constructor() {
-    super(LIST_SCREENS.DestacadosCtrl, injectListDeps(), { byTitle: true });
-    void this.doRefresh();
-  }
-}
-
-/** The featured list screen (route `app.destacados`): every record, whatever its `destacado`. */
 @Component({
   selector: 'destacados-screen',
   imports: [IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent, PictureTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  hostDirectives: [DestacadosCtrl],
   templateUrl: '../../views/app/destacados.html',
   host: { class: 'ion-page' },
 })
-export class DestacadosComponent implements FramedScreen {
-  protected readonly ctrl = inject(DestacadosCtrl);
+export class DestacadosCtrl implements FramedScreen {
   private readonly navigation = inject(Navigation);
+  readonly list = injectListScreen(LIST_SCREENS.DestacadosCtrl, { byTitle: true });
+  readonly destacados = this.list.byTitle;
 
   screenTitle(): string {
     return 'Destacados';

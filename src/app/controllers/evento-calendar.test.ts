@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeCalendarFiles } from '../platform/calendar-files.fake';
-import type { CustomFields, Post } from '../records';
+import type { CustomFields, Post } from '../content/records';
 import type { AgendaDayNumber } from './agenda-day.ctrl';
 import { CALENDAR_FAILED, calendarFileName, EventoCalendar } from './evento-calendar';
 import { fairInstant } from './fair-clock';

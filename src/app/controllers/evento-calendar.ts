@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
-import { plainLines, plainText } from '../filters/plain-text';
+import { plainLines, plainText } from '../content/plain-text';
 import type { CalendarFiles } from '../platform/calendar-files';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { AgendaDayNumber } from './agenda-day.ctrl';
-import { horaSpan } from './evento-hora';
+import { horaSpan } from '../content/evento-hora';
 import { type CalendarDay, fairInstant } from './fair-clock';
 import type { CalendarEntry } from './icalendar-text';
 

@@ -1,4 +1,4 @@
-import type { ClockTime } from './evento-hora';
+import type { ClockTime } from '../content/evento-hora';
 
 /** The fair's own time zone: its times are Madrid's, wherever the visitor's phone is set. */
 export const FAIR_TIME_ZONE = 'Europe/Madrid';

@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Navigation } from '../navigation/navigation';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 import { AuthService } from '../services/auth.service';
 import { accountFailureText, entryValue } from './account-failure';
 import { AUTH_SCREEN_IMPORTS } from './login.ctrl';

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonContent, ListEndComponent, VirtualRowsComponent } from '../directives/screen-kit';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
-import { isDirectoryRow } from './directory-rows';
+import type { Post } from '../content/records';
+import { isDirectoryRow } from '../content/directory-rows';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 
 /** Empresas: every company as a card, in title order across pages; only featured ones open. */
 @Component({
@@ -16,15 +16,11 @@ import { LIST_SCREENS, ListScreen } from './list-screen';
   templateUrl: '../../views/app/home.html',
   host: { class: 'ion-page' },
 })
-export class HomeCtrl extends ListScreen implements FramedScreen {
+export class HomeCtrl implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly posts = this.byTitle;
+  readonly list = injectListScreen(LIST_SCREENS.HomeCtrl, { byTitle: true });
+  readonly posts = this.list.byTitle;
   protected readonly rows = computed(() => this.posts().filter(isDirectoryRow));
-
-  constructor() {
-    super(LIST_SCREENS.HomeCtrl, injectListDeps(), { byTitle: true });
-    void this.doRefresh();
-  }
 
   screenTitle(): string {
     return 'Empresas';

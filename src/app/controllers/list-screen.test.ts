@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { Post, PostPage } from '../records';
+import type { Post, PostPage } from '../content/records';
 import { deferred, settle } from '../testing/fixtures';
 import { byLowerCaseTitle, LIST_SCREENS, ListScreen, mergeByLowerCaseTitle, type Completable, type ListConfig, type ListOptions } from './list-screen';
 

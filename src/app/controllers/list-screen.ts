@@ -1,5 +1,7 @@
 import { computed, signal } from '@angular/core';
-import type { Post, PostPage } from '../records';
+import type { Post, PostPage } from '../content/records';
+import type { ListEndSubject } from '../directives/list-end';
+import type { ScreenPresence } from '../navigation/screen-presence';
 import type { PostService } from '../services/post.service';
 
 /** The overlay a refresh shows: the spinner, or a text in its place. */
@@ -36,11 +38,6 @@ export const LIST_SCREENS = {
 /** A pull-to-refresh control or a load-more trigger, told when its load is over. */
 export interface Completable {
   complete(): unknown;
-}
-
-/** Whether the list's screen is the one in front: not held away, not being left. */
-export interface ScreenPresence {
-  shown(): boolean;
 }
 
 export interface ListDeps {
@@ -100,7 +97,7 @@ export interface ListOptions {
  * a failed one is asked for again, and none while its screen is held away or being left. The list
  * end only reports that the visitor reached the end.
  */
-export class ListScreen {
+export class ListScreen implements ListEndSubject {
   readonly items = signal<Post[]>([]);
   readonly page = signal(1);
   readonly totalPages = signal(1);
@@ -118,6 +115,11 @@ export class ListScreen {
 
   /** A further page would be asked for now: there is one, none is on its way and the screen is in front. */
   readonly mayLoadMore = computed(() => this.moreDataCanBeLoaded() && this.loadingMore() === null && this.deps.screen.shown());
+  /**
+   * Tells the list end to look whether it is in view: after the rows change, and when a page may
+   * be asked for now.
+   */
+  readonly endWatch = computed(() => (this.mayLoadMore() ? this.items() : null));
 
   constructor(
     readonly config: ListConfig,

@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../directives/screen-kit';
 import { ShowHidePasswordComponent } from '../directives/show-hide-password';
 import { Navigation } from '../navigation/navigation';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 import { AuthService } from '../services/auth.service';
 import { entryValue } from './account-failure';
 import { SignInAttempts } from './sign-in-attempt';

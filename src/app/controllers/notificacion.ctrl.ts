@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { ContentBlockComponent } from '../directives/content-block';
 import { ServerLinks } from '../directives/server-links';
-import type { Post, ReplyDocument } from '../records';
+import type { Post, ReplyDocument } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 
 /** One notification in full, as its route's loader fetched it; its title is server text in the top bar too. */

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 
 /** The organisers' notifications, newest first as the server sends them; each opens in full. */
 @Component({
@@ -13,14 +13,10 @@ import { LIST_SCREENS, ListScreen } from './list-screen';
   templateUrl: '../../views/app/notificaciones.html',
   host: { class: 'ion-page' },
 })
-export class NotificacionesCtrl extends ListScreen implements FramedScreen {
+export class NotificacionesCtrl implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly notificaciones = this.items;
-
-  constructor() {
-    super(LIST_SCREENS.NotificacionesCtrl, injectListDeps());
-    void this.doRefresh();
-  }
+  readonly list = injectListScreen(LIST_SCREENS.NotificacionesCtrl);
+  readonly notificaciones = this.list.items;
 
   screenTitle(): string {
     return 'Notificaciones';

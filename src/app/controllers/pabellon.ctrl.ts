@@ -2,24 +2,25 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent, VirtualRowsComponent } from '../directives/screen-kit';
 import { PostCardComponent } from '../directives/post-card';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
-import { isDirectoryRow } from './directory-rows';
+import type { Post } from '../content/records';
+import { isDirectoryRow } from '../content/directory-rows';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS, type ListScreen } from './list-screen';
 
 /** One pavilion's companies in the order the server sends them (by title); only featured ones open. */
-abstract class Pabellon extends ListScreen implements FramedScreen {
+abstract class Pabellon implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly pabellon = this.items;
+  readonly list: ListScreen;
+  readonly pabellon: ListScreen['items'];
   protected readonly rows = computed(() => this.pabellon().filter(isDirectoryRow));
 
   constructor(
     config: (typeof LIST_SCREENS)['Pabellon3Ctrl' | 'Pabellon5Ctrl' | 'Pabellon7Ctrl'],
     private readonly number: '3' | '5' | '7',
   ) {
-    super(config, injectListDeps());
-    void this.doRefresh();
+    this.list = injectListScreen(config);
+    this.pabellon = this.list.items;
   }
 
   screenTitle(): string {

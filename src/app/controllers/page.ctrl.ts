@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
 import { ContentBlockComponent } from '../directives/content-block';
 import { ServerLinks } from '../directives/server-links';
-import type { Post, ReplyDocument } from '../records';
+import type { Post, ReplyDocument } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 
 /** The content server's one fixed page, as its route's loader fetched it. */

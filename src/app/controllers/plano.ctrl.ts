@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
-import type { CurrentUser } from '../records';
+import type { CurrentUser } from '../content/records';
 import { AuthService } from '../services/auth.service';
 import type { FramedScreen } from './framed-screen';
 

@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent } from '../directives/screen-kit';
 import { ProductRowComponent } from '../directives/product-row';
 import { Navigation } from '../navigation/navigation';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';
-import { injectListDeps } from './list-deps';
-import { LIST_SCREENS, ListScreen } from './list-screen';
+import { injectListScreen } from './inject-list-screen';
+import { LIST_SCREENS } from './list-screen';
 
 interface ShownCategory {
   id: string;
@@ -28,17 +28,11 @@ function categoryOfRoute(): ShownCategory {
   templateUrl: '../../views/app/wordpress/category.html',
   host: { class: 'ion-page' },
 })
-export class PostCategoryCtrl extends ListScreen implements FramedScreen {
+export class PostCategoryCtrl implements FramedScreen {
   private readonly navigation = inject(Navigation);
-  readonly posts = this.items;
-  readonly category: ShownCategory;
-
-  constructor() {
-    const category = categoryOfRoute();
-    super(LIST_SCREENS.PostCategoryCtrl, injectListDeps(), { leading: [category.id] });
-    this.category = category;
-    void this.doRefresh();
-  }
+  readonly category: ShownCategory = categoryOfRoute();
+  readonly list = injectListScreen(LIST_SCREENS.PostCategoryCtrl, { leading: [this.category.id] });
+  readonly posts = this.list.items;
 
   screenTitle(): string {
     return this.category.title;

@@ -10,12 +10,12 @@ import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
 import { ZoomSlideBoxes } from '../directives/zoom-slide-box';
 import { plainTitle } from '../filters/plain-title';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { Post, ReplyDocument } from '../records';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { Post, ReplyDocument } from '../content/records';
 import { PostService } from '../services/post.service';
 import type { FramedScreen, ScreenAction } from './framed-screen';
 import { LastModal } from './last-modal';
-import { aspectRatio, attachmentsWithLetter, picture } from './post-pictures';
+import { aspectRatio, attachmentsWithLetter, picture } from '../content/post-pictures';
 import { announceShare, shareActions } from './share-notice';
 
 /**

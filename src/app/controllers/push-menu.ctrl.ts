@@ -1,7 +1,7 @@
 import { computed, Directive, inject, signal } from '@angular/core';
 import { buildCategoryMenu, topLevelById } from '../factories/category-menu';
 import { Categories } from '../factories/categories';
-import type { CategoryMenu } from '../records';
+import type { CategoryMenu } from '../content/records';
 
 /** The left menu's categories: the index is asked for once, when the frame is built. */
 @Directive({ selector: '[pushMenuCtrl]', exportAs: 'pushMenuCtrl' })

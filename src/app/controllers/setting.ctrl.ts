@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '../directives/screen-kit';
 import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 import { PushPreference } from '../services/push-preference';
 import { EmailSenderCtrl } from './email-sender.ctrl';
 import { FairDownloadCtrl } from './fair-download.ctrl';

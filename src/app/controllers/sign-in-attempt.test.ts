@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 import { deferred, settle } from '../testing/fixtures';
 import { NO_REPLY_TEXT } from './account-failure';
 import { SignInAttempts } from './sign-in-attempt';

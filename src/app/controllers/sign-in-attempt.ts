@@ -1,6 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { Navigation } from '../navigation/navigation';
-import type { LoadingOverlay } from '../platform/loading-overlay';
+import type { LoadingOverlay } from '../state/loading-overlay';
 import { accountFailureText } from './account-failure';
 
 /** What a sign-in or registration screen hands over for its attempts. */

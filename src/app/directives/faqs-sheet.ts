@@ -1,7 +1,7 @@
 import { Component, input, model, viewChild } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonContent } from './screen-kit';
-import type { Attachment } from '../records';
+import type { Attachment } from '../content/records';
 import { SheetHeaderComponent } from './sheet-header';
 import { swipingAllowed, zoomViewHandle } from './swipe-lock';
 import { ZoomSlideBoxComponent } from './zoom-slide-box';

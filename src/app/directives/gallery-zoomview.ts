@@ -1,6 +1,6 @@
 import { Component, input, viewChild, type WritableSignal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from './screen-kit';
-import type { Attachment } from '../records';
+import type { Attachment } from '../content/records';
 import { DownSwipeTracker } from './down-swipe';
 import { swipingAllowed, zoomViewHandle } from './swipe-lock';
 import { ZoomSlideBoxComponent } from './zoom-slide-box';

@@ -3,16 +3,34 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { ListScreen } from '../controllers/list-screen';
 
 export const FAILURE_TEXT = 'No se pudo cargar.';
 export const PULL_TO_RETRY_TEXT = 'Desliza hacia abajo para reintentar.';
 
+/** The list whose end this is: what the end shows, and where it reports what the visitor did. */
+export interface ListEndSubject {
+  /** The last request brought no reply: the notice with its retry. */
+  failed(): boolean;
+  /** The first page has been answered (until then an empty list is not "empty"). */
+  loaded(): boolean;
+  /** There are more pages: the load-more trigger. */
+  moreDataCanBeLoaded(): boolean;
+  /** Changes whenever the end should look again whether it is in view. */
+  endWatch(): unknown;
+  /** The load-more trigger fired; its event's target is told when the list is done with it. */
+  loadMoreFrom(event: Event): unknown;
+  /** The end is in view without the visitor scrolling. */
+  endInView(): unknown;
+  /** The notice's retry was tapped. */
+  retry(): unknown;
+}
+
 /**
  * What follows a list's rows: the load-more trigger while more pages can be loaded, a notice with
  * a retry when the last request failed (the rows already shown stay above it), and the empty text
- * once the first page has come with no rows. It tells the list what the visitor did (reached the
- * end, tapped retry); the list decides whether a page is asked for.
+ * once the first page has come with no rows. It only shows these and tells the list what happened
+ * (the trigger fired, the end is in view, retry was tapped); the list decides whether a page is
+ * asked for.
  */
 @Component({
   selector: 'list-end',
@@ -40,7 +58,7 @@ export const PULL_TO_RETRY_TEXT = 'Desliza hacia abajo para reintentar.';
   `,
 })
 export class ListEndComponent {
-  readonly list = input.required<ListScreen>();
+  readonly list = input.required<ListEndSubject>();
   /** How many rows the screen shows (some screens leave records out). */
   readonly rows = input.required<number>();
   readonly empty = input.required<string>();
@@ -55,17 +73,17 @@ export class ListEndComponent {
     // The trigger fires on scrolling: rows that do not reach past the screen's end (a page of
     // records that the screen leaves out, a short first page) bring no scroll, so the list is told
     // its end is in view. This runs again after each page is drawn and whenever the list may ask
-    // for a page again (its screen back in front).
+    // for a page again (its screen back in front): the list's `endWatch` changes then.
     afterRenderEffect({
       read: () => {
         const list = this.list();
-        list.items();
-        if (list.mayLoadMore()) void this.reportEndInView(list);
+        list.endWatch();
+        void this.reportEndInView(list);
       },
     });
   }
 
-  private async reportEndInView(list: ListScreen): Promise<void> {
+  private async reportEndInView(list: ListEndSubject): Promise<void> {
     const content = this.host.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { LoadingOverlay } from '../platform/loading-overlay';
+import { LoadingOverlay } from '../state/loading-overlay';
 
 /** Draws the app's one loading overlay: a ripple spinner or a text, blocking; a toast, not. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ConnectionNotice } from '../services/connection-notice';
+import { ConnectionNotice } from '../state/connection-notice';
 import { offlineText } from './saved-time';
 
 /**

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { thumbnailUrl } from '../controllers/post-pictures';
-import { isFeatured, standLine } from '../controllers/directory-rows';
+import { thumbnailUrl } from '../content/post-pictures';
+import { isFeatured, standLine } from '../content/directory-rows';
 import { NgTemplateOutlet } from '@angular/common';
 import { RawHtmlPipe } from './screen-kit';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import { PictureTileComponent } from './picture-tile';
 
 /**

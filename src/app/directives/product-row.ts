@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
-import { picture } from '../controllers/post-pictures';
+import { picture } from '../content/post-pictures';
 import { plainTitle } from '../filters/plain-title';
-import type { Post, Tag } from '../records';
+import type { Post, Tag } from '../content/records';
 import { PictureTileComponent } from './picture-tile';
 
 /**

@@ -1,4 +1,4 @@
-import { FAIR_DAY_TITLES } from '../fair-days';
+import { FAIR_DAY_TITLES } from '../content/fair-days';
 import type { PostKind } from '../services/post-kind';
 
 /** How a search result says what it is: a label beside its title, and an event's day below it. */

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { FetchHttpTransport } from '../platform/http.fetch';
 import { MemoryStore } from '../platform/storage.fake';
-import { EventChannel } from '../platform/event-channel';
+import { EventChannel } from '../state/event-channel';
 import { AuthService } from '../services/auth.service';
 import { BookMarkService } from '../services/bookmark.service';
 import { ContentApi } from '../services/content-api';

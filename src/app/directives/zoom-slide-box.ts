@@ -1,8 +1,8 @@
 import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output, signal } from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { aspectRatio, picture } from '../controllers/post-pictures';
-import type { Attachment } from '../records';
+import { aspectRatio, picture } from '../content/post-pictures';
+import type { Attachment } from '../content/records';
 import { PictureSignDirective } from './picture-sign';
 import { zoomViewHandle } from './swipe-lock';
 

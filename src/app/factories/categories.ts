@@ -1,4 +1,4 @@
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import type { ContentApi } from '../services/content-api';
 
 /** The content server's whole category index, in one request. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategoryMenu, topLevelById } from './category-menu';
-import type { Category } from '../records';
+import type { Category } from '../content/records';
 
 const cat = (id: number, title: string, parent: number, slug = `c${id}`): Category => ({ id, title, parent, slug });
 const titles = (items: Category[] | undefined) => (items ?? []).map((c) => c.title);

@@ -1,4 +1,4 @@
-import type { Category, CategoryMenu, ReplyDocument } from '../records';
+import type { Category, CategoryMenu, ReplyDocument } from '../content/records';
 
 const titleOf = (category: Category): string => (typeof category.title === 'string' ? category.title : '');
 

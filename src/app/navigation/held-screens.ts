@@ -3,36 +3,32 @@ import {
   destroyDetachedRouteHandle,
   type ActivatedRouteSnapshot,
   type DetachedRouteHandle,
-  type Params,
   type Route,
   type RouteReuseStrategy,
 } from '@angular/router';
+import { parentName } from './route-table';
+import { keyOfRoute, keyText, sameScreen, type ScreenKey } from './screen-key';
 
 /** How many left screens are held at most; the one left longest ago is dropped first. */
 export const HELD_SCREENS_LIMIT = 10;
 
 interface Held {
+  key: ScreenKey | null;
   config: Route | null;
   handle: DetachedRouteHandle;
   /** What the screen was built with (its loader's record among it). */
   data: Readonly<Record<string, unknown>>;
 }
 
-const sameParams = (a: Params, b: Params): boolean => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
-
 /**
- * The route's name, full URL and the category title carried beside it: the same route with other
- * parameters is another screen, and so is a category shown under its name from the menu after the
- * same one entered by path without it.
+ * A held screen is found by its screen key: the same route with other parameters is another
+ * screen, and so is a category shown under its name from the menu after the same one entered by
+ * path without it.
  */
-export function heldScreenKey(route: ActivatedRouteSnapshot): string {
-  const url = route.pathFromRoot.flatMap((r) => r.url.map((segment) => segment.path)).join('/');
-  const title = route.data['categoryTitle'];
-  return `${String(route.data['name'] ?? '')} /${url}${typeof title === 'string' && title !== '' ? ` ${JSON.stringify(title)}` : ''}`;
-}
+const heldScreenKey = (route: ActivatedRouteSnapshot): string => {
+  const key = keyOfRoute(route);
+  return key ? keyText(key) : '';
+};
 
 /**
  * Keeps the screens that are not rebuilt on every entry after they are left, so that entering the
@@ -55,7 +51,7 @@ export class HeldScreens implements RouteReuseStrategy {
     this.held.delete(key);
     if (handle === null) return;
     if (earlier && earlier.handle !== handle) destroyDetachedRouteHandle(earlier.handle);
-    this.held.set(key, { config: route.routeConfig, handle, data: { ...route.data } });
+    this.held.set(key, { key: keyOfRoute(route), config: route.routeConfig, handle, data: { ...route.data } });
     while (this.held.size > HELD_SCREENS_LIMIT) {
       const [oldest, dropped] = this.held.entries().next().value as [string, Held];
       this.held.delete(oldest);
@@ -81,15 +77,20 @@ export class HeldScreens implements RouteReuseStrategy {
     return held && held.config === route.routeConfig ? held.data[key] : undefined;
   }
 
-  /** A screen is kept only while it shows the same route with the same parameters. */
+  /**
+   * A screen is kept only while the navigation shows the same screen key (the router's root and
+   * the frame, which have no parameters, are kept while their route is).
+   */
   shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
-    return future.routeConfig === current.routeConfig && sameParams(future.params, current.params);
+    if (future.routeConfig !== current.routeConfig) return false;
+    const shown = keyOfRoute(current);
+    return shown === null || sameScreen(keyOfRoute(future), shown);
   }
 
   /** The screens held inside the frame go with it. */
   dropFramed(): void {
     for (const [key, held] of [...this.held]) {
-      if (key.includes(' /app/')) {
+      if (held.key && parentName(held.key.name) === 'app') {
         this.held.delete(key);
         destroyDetachedRouteHandle(held.handle);
       }

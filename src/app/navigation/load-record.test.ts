@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import type { PostService } from '../services/post.service';
 import { loadRecord } from './load-record';
 import type { RouteLoader } from './route-table';

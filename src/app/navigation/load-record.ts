@@ -1,4 +1,4 @@
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import type { PostService } from '../services/post.service';
 import type { RouteLoader } from './route-table';
 

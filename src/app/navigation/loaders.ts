@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
-import type { ResolveFn } from '@angular/router';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { ReplyDocument } from '../records';
+import { Router, type ResolveFn } from '@angular/router';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { ReplyDocument } from '../content/records';
+import { carriedState } from './carried-state';
 import { HeldScreens } from './held-screens';
 import { loadRecord } from './load-record';
 import { PostService } from '../services/post.service';
@@ -37,7 +38,7 @@ export function loaderResolver(loader: RouteLoader): ResolveFn<ReplyDocument> {
 /** A parameter carried beside the path: present when the navigation was made by name. */
 export function carriedParam(name: 'categoryTitle'): ResolveFn<string> {
   return () => {
-    const value = inject(Navigation).currentState()[name];
+    const value = carriedState(inject(Router))[name];
     return typeof value === 'string' ? value : '';
   };
 }

@@ -9,7 +9,9 @@ import {
   Router,
   type Event as RouterEvent,
 } from '@angular/router';
-import { fullPath, pathParams, routeNamed, ROUTE_TABLE, type RouteEntry } from './route-table';
+import { carriedState, type NavigationState } from './carried-state';
+import { routeNamed, ROUTE_TABLE, type RouteEntry } from './route-table';
+import { addressOf, keyOfAddress, keyOfRoute, sameScreen, screenKey, type ScreenKey } from './screen-key';
 
 export interface NavigationOptions {
   /** The screen reached becomes the root of the stack: it has no back step. */
@@ -18,32 +20,19 @@ export interface NavigationOptions {
   noAnimation?: boolean;
 }
 
-/**
- * What a navigation carries beside its URL, kept in the history entry so that back and the
- * browser's own history restore it: the route picked by name (routes may share a path pattern)
- * and the parameters a path cannot hold.
- */
-export interface NavigationState {
-  route?: string;
-  categoryTitle?: string;
-  direction?: 'forward' | 'back' | 'root';
-  noAnimation?: boolean;
-}
-
 export type Transition = 'forward' | 'back' | 'none';
 
 /** A navigation asked for and not yet ended, so that a second tap on the same row is the same one. */
 interface Pending {
-  url: string;
-  route: string | undefined;
+  key: ScreenKey;
   promise: Promise<boolean>;
 }
 
 interface StackEntry {
   url: string;
   state: NavigationState;
-  /** The route the URL opened: routes may share an address. */
-  name?: string;
+  /** The screen the URL opened: routes may share an address. */
+  key: ScreenKey | null;
 }
 
 const isEnd = (event: RouterEvent): event is NavigationEnd | NavigationCancel | NavigationError | NavigationSkipped =>
@@ -98,38 +87,27 @@ export class Navigation {
   go(name: string, params: Readonly<Record<string, unknown>> = {}, options: NavigationOptions = {}): Promise<boolean> {
     const entry = routeNamed(name, this.table);
     if (!entry || entry.authenticate === null) return Promise.resolve(false);
-    const { url, state } = this.target(entry, params);
-    // The same screen again is nothing at all; another route at the same address is a new screen.
-    if (this.isShown(entry, url, state)) return Promise.resolve(false);
-    return this.navigate(url, { ...state, ...this.optionState(options) }, true);
+    const key = screenKey(entry, params, this.table);
+    const state: NavigationState = { route: entry.name };
+    for (const extra of entry.extraParams ?? []) {
+      const value = params[extra];
+      if (extra === 'categoryTitle' && value !== undefined && value !== null) state.categoryTitle = String(value);
+    }
+    return this.open(key, addressOf(key, this.table), { ...state, ...this.optionState(options) });
   }
 
-  /** Opens a path such as "#/app/producto/12"; the path decides the route. */
+  /** Opens a path such as "#/app/producto/12": the screen the address says, as the router picks it. */
   goPath(path: string, options: NavigationOptions = {}): Promise<boolean> {
-    const url = path.replace(/^#/, '');
-    return this.navigate(url.startsWith('/') ? url : `/${url}`, this.optionState(options));
+    const trimmed = path.replace(/^#/, '');
+    const url = trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+    return this.open(keyOfAddress(url, this.table), url, this.optionState(options));
   }
 
   /** Returns to the previous screen of the stack, if there is one. */
   back(): Promise<boolean> {
     const previous = this.stack.at(-2);
     if (!previous) return Promise.resolve(false);
-    return this.navigate(previous.url, { ...previous.state, direction: 'back' }, true);
-  }
-
-  /** The URL and carried state of a navigation by name. */
-  target(entry: RouteEntry, params: Readonly<Record<string, unknown>>): StackEntry {
-    const pattern = fullPath(entry, this.table);
-    let url = pattern;
-    for (const param of pathParams(pattern)) {
-      url = url.replace(`:${param}`, encodeURIComponent(String(params[param] ?? '')));
-    }
-    const state: NavigationState = { route: entry.name };
-    for (const extra of entry.extraParams ?? []) {
-      const value = params[extra];
-      if (extra === 'categoryTitle' && value !== undefined && value !== null) state.categoryTitle = String(value);
-    }
-    return { url: url === '' ? '/' : url, state };
+    return this.navigate(previous.key, previous.url, { ...previous.state, direction: 'back' });
   }
 
   /** Runs `then` once the navigation in progress ends, whichever way it ends. */
@@ -161,9 +139,9 @@ export class Navigation {
     this.fetching$.set(true);
   }
 
-  /** What the navigation in progress carries (route hints, the category title). */
-  currentState(): NavigationState {
-    return (this.router.currentNavigation()?.extras.state ?? {}) as NavigationState;
+  /** The screen shown: the key of the route in the outlet. */
+  shownKey(): ScreenKey | null {
+    return keyOfRoute(this.shownRoute(), this.table);
   }
 
   private optionState(options: NavigationOptions): NavigationState {
@@ -173,16 +151,22 @@ export class Navigation {
     };
   }
 
+  /** The same screen again is nothing at all; another route at the same address is a new screen. */
+  private open(key: ScreenKey, url: string, state: NavigationState): Promise<boolean> {
+    if (!this.router.currentNavigation() && sameScreen(key, this.shownKey())) return Promise.resolve(false);
+    return this.navigate(key, url, state);
+  }
+
   /**
-   * `byName`: the router would ignore an address already shown, but a navigation by name there
-   * may open another route (the day list and an event share /app/agenda/11).
+   * The screen is another one, or a step back: the router must not skip an address already shown
+   * (the day list and an event share /app/agenda/11).
    */
-  private navigate(url: string, state: NavigationState, byName = false): Promise<boolean> {
+  private navigate(key: ScreenKey | null, url: string, state: NavigationState): Promise<boolean> {
     // A second tap while the first one's screen is still on its way changes nothing.
     const asked = this.pending;
-    if (asked && asked.url === url && asked.route === state.route) return asked.promise;
-    const promise = this.router.navigateByUrl(url, { state: { ...state }, ...(byName ? { onSameUrlNavigation: 'reload' as const } : {}) });
-    const pending: Pending = { url, route: state.route, promise };
+    if (asked && sameScreen(asked.key, key)) return asked.promise;
+    const promise = this.router.navigateByUrl(url, { state: { ...state }, onSameUrlNavigation: 'reload' });
+    const pending: Pending | null = key && { key, promise };
     this.pending = pending;
     const settled = () => {
       if (this.pending === pending) this.pending = null;
@@ -191,18 +175,9 @@ export class Navigation {
     return promise;
   }
 
-  /** The route shown is this one, at this address, with the same carried parameters. */
-  private isShown(entry: RouteEntry, url: string, state: NavigationState): boolean {
-    if (this.router.currentNavigation()) return false;
-    const shown = this.shownRoute();
-    if (shown.data['name'] !== entry.name || this.router.parseUrl(url).toString() !== this.router.url) return false;
-    const carried = (shown.data['categoryTitle'] as string | undefined) ?? '';
-    return !entry.extraParams?.includes('categoryTitle') || carried === (state.categoryTitle ?? '');
-  }
-
   private onEvent(event: RouterEvent): void {
     if (event instanceof NavigationStart) {
-      const state = { ...this.currentState() };
+      const state = { ...carriedState(this.router) };
       const popstate = event.navigationTrigger === 'popstate';
       this.started.set(event.id, { state, popstate });
       this.transition$.set(
@@ -218,7 +193,7 @@ export class Navigation {
     const started = this.started.get(event.id);
     this.started.delete(event.id);
     if (this.fetching.delete(event.id)) this.fetching$.set(this.fetching.size > 0);
-    if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownName());
+    if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownKey());
     const watchers = this.endWatchers.get(event.id) ?? [];
     this.endWatchers.delete(event.id);
     for (const watcher of watchers) watcher();
@@ -234,25 +209,20 @@ export class Navigation {
     return shown;
   }
 
-  private shownName(): string | undefined {
-    const name: unknown = this.shownRoute().data['name'];
-    return typeof name === 'string' ? name : undefined;
-  }
-
-  private record(url: string, carried: NavigationState, popstate: boolean, name: string | undefined): void {
+  private record(url: string, carried: NavigationState, popstate: boolean, key: ScreenKey | null): void {
     const state: NavigationState = {};
     if (carried.route !== undefined) state.route = carried.route;
     if (carried.categoryTitle !== undefined) state.categoryTitle = carried.categoryTitle;
-    const entry: StackEntry = { url, state, name };
+    const entry: StackEntry = { url, state, key };
     const top = this.stack.at(-1);
     const previous = this.stack.at(-2);
-    const backwards = carried.direction === 'back' || (popstate && previous?.url === url && previous.name === name);
+    const backwards = carried.direction === 'back' || (popstate && !!previous && sameScreen(previous.key, key));
     if (backwards && this.stack.length > 1) {
       this.stack.pop();
       this.stack[this.stack.length - 1] = entry;
     } else if (carried.direction === 'root' || !top || isFramed(top.url) !== isFramed(url)) {
       this.stack = [entry];
-    } else if (top.url !== url || top.name !== name) {
+    } else if (!sameScreen(top.key, key)) {
       this.stack.push(entry);
       if (this.stack.length > STACK_LIMIT) this.stack.shift();
     } else {

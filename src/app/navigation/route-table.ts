@@ -1,5 +1,4 @@
-import type { Type } from '@angular/core';
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import type { PostService } from '../services/post.service';
 
 /** What a route's loader fetches before its screen is built, and under which name the screen gets it. */
@@ -18,10 +17,11 @@ export interface RouteEntry {
   /** The route's own path; a child's full path is its parent's followed by this. */
   path: string;
   template: string;
-  /** The screen controller's name, null for the landing screen, which has none of its own. */
+  /**
+   * The screen controller's name, null for the landing screen, which has none of its own; the
+   * composition root (`app.screens.ts`) loads the component by the route's name.
+   */
   controller: string | null;
-  /** The component that shows the screen, loaded when the route is first entered. */
-  screen: () => Promise<Type<unknown>>;
   /** Only signed-in users may see it; null for the abstract frame, which is never entered alone. */
   authenticate: boolean | null;
   loader?: RouteLoader;
@@ -31,36 +31,6 @@ export interface RouteEntry {
   extraParams?: readonly string[];
 }
 
-const ctrl = {
-  walkthrough: () => import('../controllers/walkthrough.ctrl').then((m) => m.WalkthroughCtrl),
-  register: () => import('../controllers/register.ctrl').then((m) => m.RegisterCtrl),
-  login: () => import('../controllers/login.ctrl').then((m) => m.LoginCtrl),
-  forgot: () => import('../controllers/forgot-password.ctrl').then((m) => m.ForgotPasswordCtrl),
-  app: () => import('../controllers/app.ctrl').then((m) => m.AppCtrl),
-  home: () => import('../controllers/home.ctrl').then((m) => m.HomeCtrl),
-  star: () => import('../controllers/star.screen').then((m) => m.StarComponent),
-  agenda: () => import('../controllers/agenda.ctrl').then((m) => m.AgendaCtrl),
-  destacados: () => import('../controllers/destacados.ctrl').then((m) => m.DestacadosComponent),
-  agenda10: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda10Ctrl),
-  agenda11: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda11Ctrl),
-  agenda12: () => import('../controllers/agenda-day.ctrl').then((m) => m.Agenda12Ctrl),
-  plano: () => import('../controllers/plano.ctrl').then((m) => m.PlanoCtrl),
-  notificaciones: () => import('../controllers/notificaciones.ctrl').then((m) => m.NotificacionesCtrl),
-  bookmarks: () => import('../controllers/bookmarks.ctrl').then((m) => m.BookMarksCtrl),
-  post: () => import('../controllers/post.ctrl').then((m) => m.PostCtrl),
-  producto: () => import('../controllers/producto.ctrl').then((m) => m.ProductoCtrl),
-  evento10: () => import('../controllers/evento.ctrl').then((m) => m.Evento10Ctrl),
-  evento11: () => import('../controllers/evento.ctrl').then((m) => m.Evento11Ctrl),
-  evento12: () => import('../controllers/evento.ctrl').then((m) => m.Evento12Ctrl),
-  notificacion: () => import('../controllers/notificacion.ctrl').then((m) => m.NotificacionCtrl),
-  settings: () => import('../controllers/setting.ctrl').then((m) => m.SettingCtrl),
-  category: () => import('../controllers/post-category.ctrl').then((m) => m.PostCategoryCtrl),
-  pabellon3: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon3Ctrl),
-  pabellon5: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon5Ctrl),
-  pabellon7: () => import('../controllers/pabellon.ctrl').then((m) => m.Pabellon7Ctrl),
-  page: () => import('../controllers/page.ctrl').then((m) => m.PageCtrl),
-};
-
 const postData = (failure: string, fetch: RouteLoader['fetch'], spinner = false): RouteLoader => ({ result: 'post_data', fetch, spinner, failure });
 
 /**
@@ -69,33 +39,33 @@ const postData = (failure: string, fetch: RouteLoader['fetch'], spinner = false)
  * `app.settings` and `app.page` (after `app.post`) are reached by name only, never by a path.
  */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
-  { name: 'walkthrough', path: '/', template: 'views/auth/walkthrough', controller: 'WalkthroughCtrl', screen: ctrl.walkthrough, authenticate: false, rebuilt: true },
-  { name: 'register', path: '/register', template: 'views/auth/register', controller: 'RegisterCtrl', screen: ctrl.register, authenticate: false, rebuilt: false },
-  { name: 'login', path: '/login', template: 'views/auth/login', controller: 'LoginCtrl', screen: ctrl.login, authenticate: false, rebuilt: false },
-  { name: 'forgot_password', path: '/forgot_password', template: 'views/auth/forgot-password', controller: 'ForgotPasswordCtrl', screen: ctrl.forgot, authenticate: false, rebuilt: false },
-  { name: 'app', path: '/app', template: 'views/app/side-menu', controller: 'AppCtrl', screen: ctrl.app, authenticate: null, rebuilt: false },
-  { name: 'app.home', path: '/home', template: 'views/app/home', controller: 'HomeCtrl', screen: ctrl.home, authenticate: true, rebuilt: false },
-  { name: 'app.star', path: '/star', template: 'views/auth/star', controller: null, screen: ctrl.star, authenticate: true, rebuilt: true },
-  { name: 'app.agenda', path: '/agenda', template: 'views/app/agenda', controller: 'AgendaCtrl', screen: ctrl.agenda, authenticate: true, rebuilt: false },
-  { name: 'app.destacados', path: '/destacados', template: 'views/app/destacados', controller: 'DestacadosCtrl', screen: ctrl.destacados, authenticate: true, rebuilt: false },
-  { name: 'app.agenda10', path: '/agenda/10', template: 'views/app/agenda10', controller: 'Agenda10Ctrl', screen: ctrl.agenda10, authenticate: true, rebuilt: false },
-  { name: 'app.agenda11', path: '/agenda/11', template: 'views/app/agenda11', controller: 'Agenda11Ctrl', screen: ctrl.agenda11, authenticate: true, rebuilt: false },
-  { name: 'app.agenda12', path: '/agenda/12', template: 'views/app/agenda12', controller: 'Agenda12Ctrl', screen: ctrl.agenda12, authenticate: true, rebuilt: false },
-  { name: 'app.plano', path: '/plano', template: 'views/app/plano', controller: 'PlanoCtrl', screen: ctrl.plano, authenticate: true, rebuilt: false },
-  { name: 'app.notificaciones', path: '/notificaciones', template: 'views/app/notificaciones', controller: 'NotificacionesCtrl', screen: ctrl.notificaciones, authenticate: true, rebuilt: false },
-  { name: 'app.bookmarks', path: '/bookmarks', template: 'views/app/bookmarks', controller: 'BookMarksCtrl', screen: ctrl.bookmarks, authenticate: true, rebuilt: false },
-  { name: 'app.post', path: '/:postId', template: 'views/app/wordpress/post', controller: 'PostCtrl', screen: ctrl.post, authenticate: true, loader: postData('No se pudo abrir la empresa.', (p, params) => p.getPost(params['postId']), true), rebuilt: true },
-  { name: 'app.producto', path: '/producto/:productoId', template: 'views/app/wordpress/producto', controller: 'ProductoCtrl', screen: ctrl.producto, authenticate: true, loader: postData('No se pudo abrir el producto.', (p, params) => p.getProducto(params['productoId'])), rebuilt: true },
-  { name: 'app.evento10', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento10Ctrl', screen: ctrl.evento10, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento10(params['eventoId'])), rebuilt: true },
-  { name: 'app.evento11', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento11Ctrl', screen: ctrl.evento11, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento11(params['eventoId'])), rebuilt: true },
-  { name: 'app.evento12', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento12Ctrl', screen: ctrl.evento12, authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento12(params['eventoId'])), rebuilt: true },
-  { name: 'app.notificacion', path: '/notificaciones/:notificacionId', template: 'views/app/wordpress/notificacion', controller: 'NotificacionCtrl', screen: ctrl.notificacion, authenticate: true, loader: postData('No se pudo abrir la notificación.', (p, params) => p.getNotificacion(params['notificacionId'])), rebuilt: true },
-  { name: 'app.settings', path: '/settings', template: 'views/app/settings', controller: 'SettingCtrl', screen: ctrl.settings, authenticate: true, rebuilt: false },
-  { name: 'app.category', path: '/category/:categoryId', template: 'views/app/wordpress/category', controller: 'PostCategoryCtrl', screen: ctrl.category, authenticate: true, rebuilt: false, extraParams: ['categoryTitle'] },
-  { name: 'app.pabellon3', path: '/pabellon/3', template: 'views/app/wordpress/pabellon', controller: 'Pabellon3Ctrl', screen: ctrl.pabellon3, authenticate: true, rebuilt: true },
-  { name: 'app.pabellon5', path: '/pabellon/5', template: 'views/app/wordpress/pabellon', controller: 'Pabellon5Ctrl', screen: ctrl.pabellon5, authenticate: true, rebuilt: true },
-  { name: 'app.pabellon7', path: '/pabellon/7', template: 'views/app/wordpress/pabellon', controller: 'Pabellon7Ctrl', screen: ctrl.pabellon7, authenticate: true, rebuilt: true },
-  { name: 'app.page', path: '/wordpress_page', template: 'views/app/wordpress/wordpress-page', controller: 'PageCtrl', screen: ctrl.page, authenticate: true, loader: { result: 'page_data', fetch: (p) => p.getWordpressPage('wordpress-page'), failure: 'No se pudo abrir la página.' }, rebuilt: false },
+  { name: 'walkthrough', path: '/', template: 'views/auth/walkthrough', controller: 'WalkthroughCtrl', authenticate: false, rebuilt: true },
+  { name: 'register', path: '/register', template: 'views/auth/register', controller: 'RegisterCtrl', authenticate: false, rebuilt: false },
+  { name: 'login', path: '/login', template: 'views/auth/login', controller: 'LoginCtrl', authenticate: false, rebuilt: false },
+  { name: 'forgot_password', path: '/forgot_password', template: 'views/auth/forgot-password', controller: 'ForgotPasswordCtrl', authenticate: false, rebuilt: false },
+  { name: 'app', path: '/app', template: 'views/app/side-menu', controller: 'AppCtrl', authenticate: null, rebuilt: false },
+  { name: 'app.home', path: '/home', template: 'views/app/home', controller: 'HomeCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.star', path: '/star', template: 'views/auth/star', controller: null, authenticate: true, rebuilt: true },
+  { name: 'app.agenda', path: '/agenda', template: 'views/app/agenda', controller: 'AgendaCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.destacados', path: '/destacados', template: 'views/app/destacados', controller: 'DestacadosCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.agenda10', path: '/agenda/10', template: 'views/app/agenda10', controller: 'Agenda10Ctrl', authenticate: true, rebuilt: false },
+  { name: 'app.agenda11', path: '/agenda/11', template: 'views/app/agenda11', controller: 'Agenda11Ctrl', authenticate: true, rebuilt: false },
+  { name: 'app.agenda12', path: '/agenda/12', template: 'views/app/agenda12', controller: 'Agenda12Ctrl', authenticate: true, rebuilt: false },
+  { name: 'app.plano', path: '/plano', template: 'views/app/plano', controller: 'PlanoCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.notificaciones', path: '/notificaciones', template: 'views/app/notificaciones', controller: 'NotificacionesCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.bookmarks', path: '/bookmarks', template: 'views/app/bookmarks', controller: 'BookMarksCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.post', path: '/:postId', template: 'views/app/wordpress/post', controller: 'PostCtrl', authenticate: true, loader: postData('No se pudo abrir la empresa.', (p, params) => p.getPost(params['postId']), true), rebuilt: true },
+  { name: 'app.producto', path: '/producto/:productoId', template: 'views/app/wordpress/producto', controller: 'ProductoCtrl', authenticate: true, loader: postData('No se pudo abrir el producto.', (p, params) => p.getProducto(params['productoId'])), rebuilt: true },
+  { name: 'app.evento10', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento10Ctrl', authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento10(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento11', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento11Ctrl', authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento11(params['eventoId'])), rebuilt: true },
+  { name: 'app.evento12', path: '/agenda/:eventoId', template: 'views/app/wordpress/evento', controller: 'Evento12Ctrl', authenticate: true, loader: postData('No se pudo abrir el evento.', (p, params) => p.getEvento12(params['eventoId'])), rebuilt: true },
+  { name: 'app.notificacion', path: '/notificaciones/:notificacionId', template: 'views/app/wordpress/notificacion', controller: 'NotificacionCtrl', authenticate: true, loader: postData('No se pudo abrir la notificación.', (p, params) => p.getNotificacion(params['notificacionId'])), rebuilt: true },
+  { name: 'app.settings', path: '/settings', template: 'views/app/settings', controller: 'SettingCtrl', authenticate: true, rebuilt: false },
+  { name: 'app.category', path: '/category/:categoryId', template: 'views/app/wordpress/category', controller: 'PostCategoryCtrl', authenticate: true, rebuilt: false, extraParams: ['categoryTitle'] },
+  { name: 'app.pabellon3', path: '/pabellon/3', template: 'views/app/wordpress/pabellon', controller: 'Pabellon3Ctrl', authenticate: true, rebuilt: true },
+  { name: 'app.pabellon5', path: '/pabellon/5', template: 'views/app/wordpress/pabellon', controller: 'Pabellon5Ctrl', authenticate: true, rebuilt: true },
+  { name: 'app.pabellon7', path: '/pabellon/7', template: 'views/app/wordpress/pabellon', controller: 'Pabellon7Ctrl', authenticate: true, rebuilt: true },
+  { name: 'app.page', path: '/wordpress_page', template: 'views/app/wordpress/wordpress-page', controller: 'PageCtrl', authenticate: true, loader: { result: 'page_data', fetch: (p) => p.getWordpressPage('wordpress-page'), failure: 'No se pudo abrir la página.' }, rebuilt: false },
 ];
 
 /** Where a path that matches no route, and the empty launch path, lead. */

@@ -16,17 +16,17 @@ import {
 } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toRoutes } from '../app.routes';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import type { ReplyDocument } from '../records';
+import { ROUTER_OPTIONS, toRoutes } from '../app.routes';
+import { LoadingOverlay } from '../state/loading-overlay';
+import type { ReplyDocument } from '../content/records';
 import { AuthService } from '../services/auth.service';
 import { PostService } from '../services/post.service';
 import { deferred, settle } from '../testing/fixtures';
-import type { ScreenPresence } from '../controllers/list-screen';
 import { HeldScreens } from './held-screens';
 import { Navigation } from './navigation';
 import { ROUTE_TABLE, type RouteEntry } from './route-table';
-import { injectScreenPresence } from './screen-presence';
+import { keyOfAddress } from './screen-key';
+import { injectScreenPresence, type ScreenPresence } from './screen-presence';
 
 /** Every screen built, by route name, in order. */
 let built: string[] = [];
@@ -89,7 +89,7 @@ beforeEach(async () => {
       provideLocationMocks(),
       provideRouter(
         toRoutes(ROUTE_TABLE, screenOf),
-        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        withRouterConfig(ROUTER_OPTIONS),
         withNavigationErrorHandler(() => undefined),
       ),
       { provide: RouteReuseStrategy, useExisting: HeldScreens },
@@ -558,4 +558,75 @@ describe('a held screen with a loader', () => {
     expect(count('app.page')).toBe(1);
     expect(overlay.state()).toBeNull();
   });
+});
+
+describe('one screen key: route name and every parameter, carried ones included', () => {
+  const title = () => leaf().data['categoryTitle'] as string;
+
+  it('a held category whose title differs is another screen; the held one with its own title comes back as it was', async () => {
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Ortodoncia' });
+    await settle();
+    expect([title(), count('app.category')]).toEqual(['Ortodoncia', 2]);
+    await open('/app/home');
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' });
+    await settle();
+    expect([title(), count('app.category')]).toEqual(['Implantes', 2]);
+  });
+
+  it('the same category under another title, straight from the first, is a new screen with a back step', async () => {
+    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' }, { root: true });
+    await settle();
+    expect(await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Ortodoncia' })).toBe(true);
+    await settle();
+    expect([router.url, title(), count('app.category'), navigation.hasBack()]).toEqual(['/app/category/5', 'Ortodoncia', 2, true]);
+    await navigation.back();
+    await settle();
+    expect([title(), count('app.category'), navigation.hasBack()]).toEqual(['Implantes', 2, false]);
+  });
+
+  it.each([
+    ['an event whose id is a day', () => navigation.go('app.evento11', { eventoId: 11 }), '/app/agenda/11', { name: 'app.agenda11', params: {} }],
+    ['the settings', () => navigation.go('app.settings'), '/app/settings', { name: 'app.post', params: { postId: 'settings' } }],
+    ['the page', () => navigation.go('app.page'), '#/app/wordpress_page', { name: 'app.post', params: { postId: 'wordpress_page' } }],
+  ])('goPath to the address shown by %s opens the screen the address says, with a back step', async (_label, byName, path, says) => {
+    await open('/app/star');
+    await byName();
+    await settle();
+    expect(await navigation.goPath(path)).toBe(true);
+    await settle();
+    expect(shown()).toEqual(says);
+    expect(navigation.hasBack()).toBe(true);
+  });
+
+  it('goPath to the address shown by the screen it says is nothing at all', async () => {
+    await open('/app/plano');
+    vi.clearAllMocks();
+    expect(await navigation.goPath('#/app/plano')).toBe(false);
+    await settle();
+    expect([auth.userIsLoggedIn.mock.calls.length, count('app.plano'), navigation.hasBack()]).toEqual([0, 1, false]);
+  });
+
+  it.each([
+    ['an event at a day list\'s address', { name: 'app.evento11', params: { eventoId: 11 } }, '/app/agenda/11', { name: 'app.agenda11', params: {} }],
+    ['the page at a company\'s address', { name: 'app.page', params: {} }, '/app/wordpress_page', { name: 'app.post', params: { postId: 'wordpress_page' } }],
+  ])('a navigation by the router from %s reaches the route the address says', async (_label, from, url, says) => {
+    await navigation.go(from.name, from.params);
+    await settle();
+    expect(shown().name).toBe(from.name);
+    await router.navigateByUrl(url);
+    await settle();
+    expect(shown()).toEqual(says);
+    expect(count(says.name)).toBe(1);
+  });
+
+  it.each(['/', '/login', '/app/agenda/11', '/app/agenda/77', '/app/settings', '/app/category/5', '/app/pabellon/9', '/app', '/nowhere/at/all', '/app/acme%20dental'])(
+    'the key an address says is the screen the router opens there: %s',
+    async (url) => {
+      await open(url);
+      expect(keyOfAddress(url)).toEqual(navigation.shownKey());
+    },
+  );
 });

@@ -1,6 +1,10 @@
 import { computed, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { ScreenPresence } from '../controllers/list-screen';
+
+/** Whether a screen is the one in front: not held away, not being left. */
+export interface ScreenPresence {
+  shown(): boolean;
+}
 
 const holds = (route: ActivatedRoute, wanted: ActivatedRoute): boolean =>
   route === wanted || route.children.some((child) => holds(child, wanted));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannel } from './event-channel';
+import { EventChannel } from '../state/event-channel';
 import { PUSH_ARRIVAL } from './push';
 
 type Listener = (event: unknown) => void;

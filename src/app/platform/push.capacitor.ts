@@ -1,6 +1,5 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { EventChannel } from './event-channel';
-import { PUSH_ARRIVAL, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
+import { PUSH_ARRIVAL, type ArrivalChannel, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
 
 interface Waiter {
   resolve: (token: string) => void;
@@ -19,7 +18,7 @@ export class CapacitorPush implements PushPlugin {
 
   constructor(
     private readonly platform: 'ios' | 'android',
-    private readonly events: EventChannel,
+    private readonly events: ArrivalChannel,
   ) {}
 
   /**

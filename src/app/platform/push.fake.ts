@@ -1,5 +1,4 @@
-import type { EventChannel } from './event-channel';
-import { PUSH_ARRIVAL, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
+import { PUSH_ARRIVAL, type ArrivalChannel, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
 
 /**
  * A push service for tests: records every registration, answers each with the given outcome, and
@@ -9,7 +8,7 @@ export class FakePushPlugin implements PushPlugin {
   readonly registrations: PushRegistrationOptions[] = [];
 
   constructor(
-    private readonly events: EventChannel,
+    private readonly events: ArrivalChannel,
     private readonly outcome: () => Promise<string> = () => Promise.resolve('OK'),
   ) {}
 

@@ -1,7 +1,6 @@
 import { devicePlatform, type DevicePlatform } from './device-platform';
-import type { EventChannel } from './event-channel';
 import type { HttpTransport } from './http';
-import type { PushPlugin } from './push';
+import type { ArrivalChannel, PushPlugin } from './push';
 import { CapacitorPush } from './push.capacitor';
 import { SimulatedAndroidPush } from './push.simulated';
 
@@ -15,7 +14,7 @@ export interface PushDevice {
  * stand-in push server's simulated Android device when the deployment asks for it.
  */
 export function pushDevice(
-  options: { pushUrl: string; http: HttpTransport; events: EventChannel; simulated: boolean },
+  options: { pushUrl: string; http: HttpTransport; events: ArrivalChannel; simulated: boolean },
   platform: DevicePlatform = devicePlatform(),
 ): PushDevice {
   if (platform !== 'other') return { platform, plugin: new CapacitorPush(platform, options.events) };

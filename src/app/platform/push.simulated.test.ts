@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventChannel } from './event-channel';
+import { EventChannel } from '../state/event-channel';
 import { FakeHttp, type FakeAnswer } from './http.fake';
 import { PUSH_ARRIVAL } from './push';
 import { SimulatedAndroidPush } from './push.simulated';

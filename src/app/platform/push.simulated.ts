@@ -1,6 +1,5 @@
-import type { EventChannel } from './event-channel';
 import type { HttpTransport } from './http';
-import { PUSH_ARRIVAL, type PushPlugin, type PushRegistrationOptions } from './push';
+import { PUSH_ARRIVAL, type ArrivalChannel, type PushPlugin, type PushRegistrationOptions } from './push';
 
 /** Opens the server's event stream at `url` and hands over the data of each of its messages. */
 export type OpenPushStream = (url: string, onData: (data: string) => void) => void;
@@ -25,7 +24,7 @@ export class SimulatedAndroidPush implements PushPlugin {
   constructor(
     private readonly pushUrl: string,
     private readonly http: HttpTransport,
-    private readonly events: EventChannel,
+    private readonly events: ArrivalChannel,
     private readonly openStream: OpenPushStream = openEventSource,
   ) {}
 

@@ -17,6 +17,11 @@ export interface PushArrival {
 /** The application-wide event on which the push service hands over every arrival. */
 export const PUSH_ARRIVAL = 'push-notification-received';
 
+/** Where an adapter hands over what arrives: the app's event channel. */
+export interface ArrivalChannel {
+  broadcast(name: string, argument?: unknown): void;
+}
+
 /**
  * The platform's push service. `register` completes with the device token on iOS and with a
  * plain result on Android, where the token comes later as a "registered" arrival.

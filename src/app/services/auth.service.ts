@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/storage';
 import { AVATAR_KEY, USER_KEY } from '../platform/storage';
-import type { CurrentUser, ReplyDocument, StoredUser, UserRecord } from '../records';
+import type { CurrentUser, ReplyDocument, StoredUser, UserRecord } from '../content/records';
 import { normaliseAvatarAddress } from './avatar-address';
 import type { ContentApi } from './content-api';
 import { typed } from './query';

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/storage';
 import { BOOKMARKS_KEY, UNREADABLE_BOOKMARKS_KEY } from '../platform/storage';
-import type { Bookmark, Post } from '../records';
+import type { Bookmark, Post } from '../content/records';
 import { sameId } from './loose-id';
 import { isJsonObject } from './stored-json';
 

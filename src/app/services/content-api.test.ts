@@ -4,7 +4,7 @@ import { BookMarkService } from './bookmark.service';
 import { PostService } from './post.service';
 import { SearchService } from './search.service';
 import { Categories } from '../factories/categories';
-import { EventChannel } from '../platform/event-channel';
+import { EventChannel } from '../state/event-channel';
 import { MemoryStore } from '../platform/storage.fake';
 import { encodeAsReceived, encodeTyped } from './query';
 import { RequestFailure } from './request-failure';

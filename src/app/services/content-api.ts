@@ -1,7 +1,6 @@
 import { NO_ANSWER_MS, type HttpTransport } from '../platform/http';
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import { CallbackNames } from './callback-names';
-import type { AnswerReport, ConnectionNotice } from './connection-notice';
 import { buildQuery, type QueryPair } from './query';
 import { unwrapReply } from './reply';
 import { RequestFailure } from './request-failure';
@@ -11,10 +10,22 @@ import { isSaveable, NotKept, savedKey, type SavedReplies } from './saved-replie
 export const PATIENCE_MS = 8000;
 
 
+/** What one request tells the offline notice once its answer is shown. */
+export interface AnswerReport {
+  savedShown(savedAt: number): void;
+  liveArrived(): void;
+}
+
+/** The offline notice as requests see it: told, as each is sent, what it asks for. */
+export interface RequestNotice {
+  /** `subject` is what the request asks for, the same for every page of a listing. */
+  forRequest(subject: string): AnswerReport;
+}
+
 /** What keeps content replies for a time without network, and who is told when one is shown. */
 export interface Keeping {
   saved: SavedReplies;
-  notice: ConnectionNotice;
+  notice: RequestNotice;
   patienceMs?: number;
 }
 

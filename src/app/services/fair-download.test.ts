@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { EventChannel } from '../platform/event-channel';
+import { EventChannel } from '../state/event-channel';
 import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { MemoryPictures } from '../platform/picture-cache.fake';
 import { MemorySavedStore } from '../platform/saved-store.fake';
 import { MemoryStore } from '../platform/storage.fake';
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 import { withoutCallback } from '../testing/fixtures';
 import { AuthService } from './auth.service';
 import { BookMarkService } from './bookmark.service';
-import { ConnectionNotice } from './connection-notice';
+import { ConnectionNotice } from '../state/connection-notice';
 import { ContentApi } from './content-api';
 import { DOWNLOAD_CONCURRENCY, FairDownload } from './fair-download';
 import { PostService } from './post.service';

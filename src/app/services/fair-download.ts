@@ -1,10 +1,10 @@
 import { signal } from '@angular/core';
-import { isDirectoryRow } from '../controllers/directory-rows';
-import { thumbnailUrl } from '../controllers/post-pictures';
+import { isDirectoryRow } from '../content/directory-rows';
+import { thumbnailUrl } from '../content/post-pictures';
 import { Categories } from '../factories/categories';
 import { NoRoomForPictures, type PictureCache } from '../platform/picture-cache';
 import type { SavedStore } from '../platform/saved-store';
-import type { Post, PostPage, ReplyDocument } from '../records';
+import type { Post, PostPage, ReplyDocument } from '../content/records';
 import type { ContentApi } from './content-api';
 import type { PostService } from './post.service';
 import { NotKept, type SavedReplies } from './saved-replies';

@@ -1,5 +1,5 @@
-import type { FairDay } from '../fair-days';
-import type { Post } from '../records';
+import type { FairDay } from '../content/fair-days';
+import type { Post } from '../content/records';
 
 /** What a record is, which decides the screen it opens in. */
 export type PostKind =

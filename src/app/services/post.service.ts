@@ -1,7 +1,6 @@
-import type { EventChannel } from '../platform/event-channel';
-import { NEW_BOOKMARK } from '../platform/event-channel';
+import { NEW_BOOKMARK, type AppEvents } from './app-events';
 import type { ShareOutcome, ShareSheet } from '../platform/share';
-import type { Post, PostPage, ReplyDocument } from '../records';
+import type { Post, PostPage, ReplyDocument } from '../content/records';
 import type { AuthService } from './auth.service';
 import { normaliseAvatarAddress } from './avatar-address';
 import type { BookMarkService } from './bookmark.service';
@@ -22,7 +21,7 @@ export class PostService {
     private readonly api: ContentApi,
     private readonly auth: AuthService,
     private readonly bookmarks: BookMarkService,
-    private readonly events: EventChannel,
+    private readonly events: AppEvents,
     private readonly shareSheet: ShareSheet,
   ) {}
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WpPushServer } from '../factories/wp-push-server';
 import type { DevicePlatform } from '../platform/device-platform';
-import { EventChannel } from '../platform/event-channel';
+import { EventChannel } from '../state/event-channel';
 import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { PUSH_ARRIVAL, type PushArrival } from '../platform/push';
 import { FakePushPlugin } from '../platform/push.fake';

@@ -1,6 +1,6 @@
 import type { WpPushServer } from '../factories/wp-push-server';
 import type { DevicePlatform } from '../platform/device-platform';
-import type { EventChannel } from '../platform/event-channel';
+import type { AppEvents } from './app-events';
 import { PUSH_ARRIVAL, type PushArrival, type PushPlugin } from '../platform/push';
 
 export interface PushNotificationsDeps {
@@ -8,7 +8,7 @@ export interface PushNotificationsDeps {
   /** The platform's push service; none off a phone (unless the browser simulates one). */
   plugin: PushPlugin | null;
   server: Pick<WpPushServer, 'storeDeviceToken'>;
-  events: EventChannel;
+  events: AppEvents;
   /** The Android sender id, `GCM_SENDER_ID`. */
   senderId: string;
   /** Opens the notifications list, without a transition animation. */

@@ -1,4 +1,4 @@
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 
 /**
  * Reads a wrapped reply `name(` JSON `)` as text. It is never run as script: the server echoes

@@ -1,4 +1,4 @@
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import type { QueryPair } from './query';
 import { RequestFailure } from './request-failure';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { MemorySavedStore } from '../platform/saved-store.fake';
-import type { ReplyDocument } from '../records';
-import { ConnectionNotice } from './connection-notice';
+import type { ReplyDocument } from '../content/records';
+import { ConnectionNotice } from '../state/connection-notice';
 import { ContentApi } from './content-api';
 import { NO_ANSWER_MS } from '../platform/http';
 import { typed, type QueryPair } from './query';

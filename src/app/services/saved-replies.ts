@@ -1,5 +1,5 @@
 import type { SavedStore } from '../platform/saved-store';
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 import { buildQuery, type QueryPair } from './query';
 import { RequestFailure } from './request-failure';
 

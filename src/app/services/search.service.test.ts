@@ -4,7 +4,7 @@ import { RequestFailure } from './request-failure';
 import type { QueryPair } from './query';
 import { deferred, fakeApi, settle } from '../testing/fixtures';
 import type { FakeAnswer } from '../platform/http.fake';
-import type { ReplyDocument } from '../records';
+import type { ReplyDocument } from '../content/records';
 
 const post = (id: number) => ({ id, slug: `p${id}`, title: `P${id}`, date: 'd', excerpt: 'e', content: 'not copied' });
 

@@ -1,4 +1,4 @@
-import type { Author, Post, ReplyDocument, Tag } from '../records';
+import type { Author, Post, ReplyDocument, Tag } from '../content/records';
 import { kindOf, type PostKind } from './post-kind';
 import { typed } from './query';
 import { RequestQueue, type ContentRequests } from './request-queue';

@@ -1,4 +1,4 @@
-import type { Post } from '../records';
+import type { Post } from '../content/records';
 
 /** Contents longer than this many UTF-16 code units are cut. */
 export const CONTENT_LIMIT = 600;

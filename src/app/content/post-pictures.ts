@@ -1,4 +1,4 @@
-import type { Attachment, ImageSize, ImageSizes, Post } from '../records';
+import type { Attachment, ImageSize, ImageSizes, Post } from './records';
 
 /**
  * From the largest down: where a size is missing, the next one smaller stands in for it.

@@ -1,10 +1,5 @@
 import { computed, signal } from '@angular/core';
-
-/** What one request tells the notice once its answer is shown. */
-export interface AnswerReport {
-  savedShown(savedAt: number): void;
-  liveArrived(): void;
-}
+import type { AnswerReport, RequestNotice } from '../services/content-api';
 
 /** Screens whose answers are remembered, for going back to one of them. */
 const SCREENS_REMEMBERED = 50;
@@ -16,7 +11,7 @@ const SCREENS_REMEMBERED = 50;
  * elsewhere, such as the frame's menu lists, or for another part of the same screen leaves the
  * notice standing; a live answer to what came saved (a pull to refresh) takes it away.
  */
-export class ConnectionNotice {
+export class ConnectionNotice implements RequestNotice {
   /** By screen, then by what was asked: the time of the saved reply shown, or null when live. */
   private readonly screens = new Map<string, Map<string, number | null>>();
   private readonly inFront = signal('');

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp, type FakeAnswer } from '../platform/http.fake';
 import { MemorySavedStore } from '../platform/saved-store.fake';
 import { ConnectionNotice } from './connection-notice';
-import { ContentApi } from './content-api';
-import { SavedReplies } from './saved-replies';
+import { ContentApi } from '../services/content-api';
+import { SavedReplies } from '../services/saved-replies';
 
 const BASE = 'https://feria.example/api/';
 const LIST = 'get_posts/';

@@ -1,4 +1,4 @@
-import type { Post } from '../records';
+import type { Post } from './records';
 
 const destacadoOf = (post: Post): unknown => post?.acf?.destacado;
 
