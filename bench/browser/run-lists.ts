@@ -12,7 +12,7 @@ import { medianOf, progress, type Figures } from '../stats';
 const COMPANIES = 2000;
 const PER_PAGE = 10;
 /** At most this many runs: as many as fit in the time below, and at least one. */
-const MOST_RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const MOST_RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const BUDGET_MS = 280_000;
 /** A brisk fling, kept up from the top of the list to its bottom: 12,000 CSS px/s at 60 fps. */
 const PX_PER_FRAME = 200;
