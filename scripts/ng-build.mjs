@@ -3,9 +3,7 @@
 // Arguments go to `ng build` unchanged (`node scripts/ng-build.mjs --configuration e2e`).
 // The builds the stand-in serves over the network (demo, e2e) also get gzip and brotli copies of
 // their text files, wherever they are written, which it sends to browsers that accept them, as any
-// web server would. Their index.html asks for the first screen's pictures itself, which in these
-// builds come from the page's own origin: the browser fetches them while it reads the scripts,
-// not once the app's code has run. The phone builds are read from the device and stay as they are.
+// web server would. The phone builds are read from the device and stay as they are.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,13 +25,6 @@ const valueOf = (option) => (args.includes(option) ? args[args.indexOf(option) +
 const configuration = valueOf('--configuration');
 const served = configuration in SERVED ? join(valueOf('--output-path') ?? SERVED[configuration], 'browser') : undefined;
 if (served) {
-  const pictures = JSON.parse(readFileSync('src/app/controllers/launch-pictures.json', 'utf8'));
-  const preloads = [
-    `<link rel="preload" as="image" href="${pictures.cover}" fetchpriority="high">`,
-    `<link rel="preload" as="image" href="${pictures.banner}">`,
-  ];
-  const index = join(served, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${preloads.join('\n')}\n</head>`));
   for (const name of readdirSync(served, { recursive: true }).map(String).filter((file) => TEXT.test(file))) {
     const file = join(served, name);
     const text = readFileSync(file);
