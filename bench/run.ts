@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the app's build sizes, its pure work in Node, the search against the stand-in
  * over HTTP, and its cold starts, Lighthouse audits and long company lists on an emulated phone.
- * Prints one JSON object at the end (see bench/README.md); progress goes to stderr.
+ * Prints one JSON object at the end (see bench/README.md), led by the figures per screen; progress
+ * goes to stderr.
  * `BENCH_ONLY=build,search` runs only the parts named.
  */
 import { cpus } from 'node:os';
@@ -11,12 +12,14 @@ import { measureBuild } from './build-size';
 import { benchColdStart } from './browser/cold-start';
 import { benchLighthouse } from './browser/lighthouse';
 import { benchLists } from './browser/run-lists';
+import { benchMenuSearch } from './browser/menu-search';
 import { benchPureFunctions } from './pure-functions';
 import { benchSearch } from './search';
 import { benchShortenMany } from './shorten-many';
 import { progress } from './stats';
+import { perScreen } from './summary';
 
-const PARTS = ['build', 'pureFunctions', 'shortenPosts', 'search', 'coldStart', 'lighthouse', 'lists'] as const;
+const PARTS = ['build', 'pureFunctions', 'shortenPosts', 'search', 'coldStart', 'lighthouse', 'lists', 'menuSearch'] as const;
 type Part = (typeof PARTS)[number];
 
 function chosenParts(): Set<Part> {
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
   const parts = chosenParts();
   const results: Record<string, unknown> = {};
   if (parts.has('build')) results['build'] = measureBuild(buildProduction());
-  const needsApp = ['coldStart', 'lighthouse', 'lists'].some((part) => parts.has(part as Part));
+  const needsApp = ['coldStart', 'lighthouse', 'lists', 'menuSearch'].some((part) => parts.has(part as Part));
   const demo = needsApp ? buildDemo() : undefined;
   if (parts.has('pureFunctions')) results['pureFunctions'] = benchPureFunctions();
   if (parts.has('shortenPosts')) results['shortenPosts'] = benchShortenMany();
@@ -56,8 +59,11 @@ async function main(): Promise<void> {
   }
   if (demo) Object.assign(results, await inBrowser(parts, demo));
   if (demo && parts.has('lists')) results['lists'] = await benchLists(demo.browserDir);
+  if (demo && parts.has('menuSearch')) results['menuSearch'] = await benchMenuSearch(demo.browserDir);
   const setup = { parts: [...parts], cpus: cpus().length, node: process.version, seconds: Math.round((Date.now() - started) / 1000) };
-  console.log(JSON.stringify({ setup, ...results }, null, 2));
+  const summary = perScreen(results);
+  for (const [screen, figures] of Object.entries(summary)) progress(`${screen}: ${JSON.stringify(figures)}`);
+  console.log(JSON.stringify({ setup, summary, ...results }, null, 2));
 }
 
 main().catch((error: unknown) => {

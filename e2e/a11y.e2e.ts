@@ -96,7 +96,7 @@ for (const scheme of SCHEMES) {
         await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
         await check(page, mode, 'left menu');
         await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('Orto');
-        await expect(leftMenu(page).locator('my-tab ion-item.search-row').first()).toBeVisible();
+        await expect(leftMenu(page).locator('my-tab .search-row').first()).toBeVisible();
         await check(page, mode, 'search results', [[leftMenu(page).locator('.wp-search-close'), 'Cerrar búsqueda']]);
         await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
         await expect(leftMenu(page)).not.toHaveClass(/show-menu/);

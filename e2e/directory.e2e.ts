@@ -125,12 +125,12 @@ test('the company list shows cards in title order across pages; only featured ca
   for (const line of await cards.locator('.post-card-line').allInnerTexts()) expect(line).toMatch(/^Pabellón [357] - Stand /);
   const featured = cards.filter({ has: page.locator('.post-card-badge') });
   expect(await featured.count()).toBeGreaterThan(0);
-  await expect(featured.locator('button.post-card')).toHaveCount(await featured.count());
-  await expect(cards.filter({ hasNot: page.locator('.post-card-badge') }).locator('button')).toHaveCount(0);
+  await expect(featured.getByRole('button')).toHaveCount(await featured.count());
+  await expect(cards.filter({ hasNot: page.locator('.post-card-badge') }).getByRole('button')).toHaveCount(0);
   // Read and tapped at once: scrolling a card into view moves the window, and the drawn rows are
   // reused for the companies that come into it.
   const name = await featured.first().evaluate((card) => {
-    (card.querySelector('button') as HTMLElement).click();
+    (card.querySelector('[role="button"]') as HTMLElement).click();
     return (card.querySelector('.post-card-title') as HTMLElement).innerText;
   });
   await expect(page.locator('post-screen .company-name')).toHaveText(name);
@@ -153,7 +153,7 @@ test('pavilion 5 loads under "Cargando Empresas...", its rows say "Pabellon" and
   const cards = page.locator('pabellon5-screen post-card');
   await expect(cards.first()).toBeVisible();
   for (const line of await cards.locator('.post-card-line').allInnerTexts()) expect(line).toMatch(/^Pabellon 5 - Stand /);
-  await cards.locator('button.post-card').first().click();
+  await cards.getByRole('button').first().click();
   await expect(page).toHaveURL(/#\/app\/[^/]+$/);
   await expect(page.locator('post-screen .company-name')).toBeVisible();
 });

@@ -340,7 +340,7 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await leftMenu(page).getByRole('button', { name: 'Reintentar' }).click();
       },
       done: async (page) => {
-        await expect(leftMenu(page).locator('ion-item.search-row', { hasText: 'Ñand' }).first()).toBeVisible();
+        await expect(leftMenu(page).locator('.search-row', { hasText: 'Ñand' }).first()).toBeVisible();
       },
     };
   },

@@ -76,7 +76,7 @@ export async function seedHostileBookmarks(page: Page): Promise<void> {
 /** Where the screens put server HTML through `rawHtml`. */
 export const SERVER_HTML = [
   'ion-menu.left-menu .company-row > span',
-  'ion-item.search-row .search-row-title',
+  '.search-row-title',
   '#menuContent > ion-header ion-title span',
   '.title-row ion-label > span',
   '.post-card-title',

@@ -62,7 +62,7 @@ test('left menu company rows and search results', async ({ page }) => {
   expectEveryText(await expectHarmlessThroughout(page, companyRows));
 
   await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('hostil');
-  const resultRows = leftMenu(page).locator('ion-item.search-row');
+  const resultRows = leftMenu(page).locator('.search-row');
   await expect(resultRows.first()).toBeVisible();
   expectEveryText(await expectHarmlessThroughout(page, resultRows));
 

@@ -13,7 +13,7 @@ interface Found {
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
-const resultRows = (page: Page) => leftMenu(page).locator('my-tab ion-item.search-row');
+const resultRows = (page: Page) => leftMenu(page).locator('my-tab .search-row');
 const rowTitles = (page: Page) => resultRows(page).locator('.search-row-title');
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
 const FAILURE = 'No se pudo buscar. Comprueba la conexión.';

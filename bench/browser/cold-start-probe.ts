@@ -41,6 +41,8 @@ export interface ColdStartProbe {
   /** Layout shifts without recent input, as the page reported them. */
   shifts: Array<{ start: number; value: number }>;
   largestPaints: number[];
+  /** Main-thread tasks over 50 ms, from the first script on. */
+  longTasks: Array<{ start: number; duration: number }>;
 }
 
 declare global {
@@ -57,6 +59,7 @@ export function installColdStartProbe(milestones: Milestone[]): void {
     allReached,
     shifts: [] as Array<{ start: number; value: number }>,
     largestPaints: [] as number[],
+    longTasks: [] as Array<{ start: number; duration: number }>,
     pending: false,
     pressedAt: Number.NaN,
     boxes: {} as Record<string, Box>,
@@ -173,6 +176,9 @@ export function installColdStartProbe(milestones: Milestone[]): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.largestPaints.push(entry.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   // Checked when the document changes, a picture loads or an animation ends; a slow timer catches
   // what changes with none of these (a style that applies late).
   probe.observer = new MutationObserver(() => probe.schedule());

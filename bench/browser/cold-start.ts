@@ -34,6 +34,7 @@ interface Trace {
   reached: ColdStartProbe['reached'];
   shifts: ColdStartProbe['shifts'];
   largestPaints: number[];
+  longTasks: ColdStartProbe['longTasks'];
   firstContentfulPaint?: number;
   resources: Array<{ url: string; start: number }>;
   pressedAt: number;
@@ -102,6 +103,7 @@ async function coldLoad(context: BrowserContext, milestones: Milestone[], tapWhe
       reached: window.__coldStart.reached,
       shifts: window.__coldStart.shifts,
       largestPaints: window.__coldStart.largestPaints,
+      longTasks: window.__coldStart.longTasks,
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       pressedAt: window.__coldStart.pressedAt,
       resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime })),
@@ -122,12 +124,16 @@ function figuresOf(trace: Trace, visibleAfter: string[], origin: string, initial
   const early = trace.resources.filter((resource) => resource.start <= visible);
   const scripts = early.map((resource) => scriptFile(resource.url, origin)).filter((file): file is string => file !== null);
   const lazy = scripts.filter((file) => !initial.has(file));
+  // Tasks begun before the walkthrough or the landing was shown: what held the first screen back.
+  const longTasks = trace.longTasks.filter((task) => task.start < trace.reached[visibleAfter[0]]);
   const milestones = Object.fromEntries(Object.entries(trace.reached).map(([name, at]) => [`${name}Ms`, round(at)]));
   return {
     figures: {
       visibleMs: round(visible),
       ...milestones,
       ...(trace.pressedAt >= 0 ? { tapMs: round(trace.pressedAt), menuRowsAfterTapMs: round(trace.reached['menuRows'] - trace.pressedAt) } : {}),
+      longestTaskUntilShownMs: round(Math.max(0, ...longTasks.map((task) => task.duration))),
+      longTasksUntilShown: longTasks.length,
       firstContentfulPaintMs: round(trace.firstContentfulPaint ?? Number.NaN),
       largestContentfulPaintMs: round(trace.largestPaints.at(-1) ?? Number.NaN),
       cumulativeLayoutShift: round(

@@ -6,10 +6,8 @@
  */
 import { seeded } from '../seeded';
 
-export interface PictureSizes {
-  thumbnail: { url: string; width: number; height: number };
-  full: { url: string; width: number; height: number };
-}
+/** A picture in the sizes the content server lists it in (`thumbnail`, `medium`, `full`, …). */
+export type PictureSizes = Record<string, { url: string; width: number; height: number }>;
 
 export interface Company {
   id: number;
@@ -48,8 +46,8 @@ const slugOf = (title: string, id: number) =>
     .replace(/[^A-Za-z0-9]+/g, '-')
     .toLowerCase()}-${id}`;
 
-/** `total` companies in a shuffled order, each with the given picture. */
-export function makeCompanies(total: number, picture: PictureSizes): Company[] {
+/** `total` companies in a shuffled order, each with a logo of its own from `logos`. */
+export function makeCompanies(total: number, logos: readonly PictureSizes[]): Company[] {
   const random = seeded(2016);
   const companies = Array.from({ length: total }, (_, index): Company => {
     const id = 10_000 + index;
@@ -65,7 +63,7 @@ export function makeCompanies(total: number, picture: PictureSizes): Company[] {
         pabellon,
         stand: `${pabellon}${String.fromCharCode(65 + (index % 8))}${10 + (index % 90)}`,
       },
-      thumbnail_images: picture,
+      thumbnail_images: logos[index % logos.length],
     };
   });
   for (let i = companies.length - 1; i > 0; i--) {

@@ -20,7 +20,7 @@ export interface LoadTrace {
   stalls: number;
 }
 
-/** One scripted scroll through the whole list at a steady speed. */
+/** One scripted scroll through the whole list, the same distance every frame. */
 export interface ScrollTrace {
   start: number;
   end: number;
@@ -36,7 +36,7 @@ export interface Probe {
   /** Waits until a row lies wholly across the screen's width with no overlay over it: when it did. */
   firstRowVisible(content: string, rowClass: string, timeoutMs: number): Promise<number>;
   loadToEnd(content: string, rowClass: string, wanted: number, waitMs: number, maxStalls: number): Promise<LoadTrace>;
-  scrollThrough(content: string, pxPerSecond: number): Promise<ScrollTrace>;
+  scrollThrough(content: string, pxPerFrame: number): Promise<ScrollTrace>;
 }
 
 declare global {
@@ -140,7 +140,7 @@ export function installProbe(): void {
       }
       return { start, end: performance.now(), rows: probe.held(rows), perPageMs, stalls };
     },
-    async scrollThrough(content: string, pxPerSecond: number): Promise<ScrollTrace> {
+    async scrollThrough(content: string, pxPerFrame: number): Promise<ScrollTrace> {
       const scroller = await probe.content(content).getScrollElement();
       scroller.scrollTop = 0;
       for (let settle = 0; settle < 30; settle++) await probe.nextFrame();
@@ -154,7 +154,7 @@ export function installProbe(): void {
         frameMs.push(now - last);
         last = now;
         bottom = scroller.scrollHeight - scroller.clientHeight;
-        scroller.scrollTop = Math.min(bottom, ((now - start) / 1000) * pxPerSecond);
+        scroller.scrollTop = Math.min(bottom, frameMs.length * pxPerFrame);
       }
       return { start, end: last, distancePx: scroller.scrollTop, frameMs };
     },

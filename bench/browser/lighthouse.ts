@@ -8,7 +8,7 @@ import { calibratedCpuSlowdown } from './cpu-calibration';
 import { BROWSER_ARGS } from './phone';
 import { signInAsDemo } from './sign-in';
 
-const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 
 /** Lighthouse's audits read here, by id, and how each figure is called in the results. */
 const METRICS = {

@@ -19,8 +19,8 @@ export interface ListTarget {
 
 export interface ListRun {
   companies: number;
-  /** Scripted scroll speed once every row is in, in CSS pixels a second. */
-  pxPerSecond: number;
+  /** Scripted scroll once every row is in: CSS pixels each animation frame. */
+  pxPerFrame: number;
   /** Where to write a CPU profile of the loading phase, if anywhere. */
   profileTo?: string;
 }
@@ -76,7 +76,7 @@ export async function measureList(phone: PhonePage, target: ListTarget, requests
   const after = await settledMetrics(cdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-  const scroll = await page.evaluate(([content, speed]) => window.__bench.scrollThrough(content, speed), [target.content, run.pxPerSecond] as const);
+  const scroll = await page.evaluate(([content, step]) => window.__bench.scrollThrough(content, step), [target.content, run.pxPerFrame] as const);
   const scrolled = await metrics(cdp);
   const tasks = await page.evaluate(() => window.__bench.longTasks);
   const loadTasks = within(tasks, load.start, load.end);
@@ -105,10 +105,11 @@ export async function measureList(phone: PhonePage, target: ListTarget, requests
       elements,
     },
     scroll: {
-      pxPerSecond: run.pxPerSecond,
+      pxPerFrame: run.pxPerFrame,
       distancePx: round(scroll.distancePx, 0),
       durationMs: round(scroll.end - scroll.start),
       frames: scroll.frameMs.length,
+      fps: round((scroll.frameMs.length * 1000) / (scroll.end - scroll.start)),
       p95FrameMs: round(percentile(scroll.frameMs, 0.95)),
       maxFrameMs: round(Math.max(0, ...scroll.frameMs)),
       framesOver50ms: scroll.frameMs.filter((frame) => frame > LONG_TASK_MS).length,

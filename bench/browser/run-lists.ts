@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { startTestServer } from '../../server/testing';
-import { api, type Listing as ServerListing } from '../../server/test-client';
+import { allPages } from '../../server/test-client';
 import { makeCompanies, type Company, type PictureSizes } from './companies';
 import { COMPANY_LIST, LEFT_MENU } from './lists';
 import { serveListings } from './listings-route';
@@ -12,17 +12,38 @@ import { medianOf, progress, type Figures } from '../stats';
 const COMPANIES = 2000;
 const PER_PAGE = 10;
 /** At most this many runs: as many as fit in the time below, and at least one. */
-const MOST_RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const MOST_RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const BUDGET_MS = 280_000;
-/** A brisk fling, kept up from the top of the list to its bottom. */
-const PX_PER_SECOND = 10_000;
+/** A brisk fling, kept up from the top of the list to its bottom: 12,000 CSS px/s at 60 fps. */
+const PX_PER_FRAME = 200;
 
-/** A company logo the stand-in really serves, taken from its own company listing. */
-async function realPicture(apiUrl: string): Promise<PictureSizes> {
-  const listing = await api<ServerListing>(apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
-  const sizes = listing.posts.map((post) => post.thumbnail_images).find((images) => images?.['thumbnail'] && images['full']);
-  if (!sizes) throw new Error('the stand-in listed no company with a logo');
-  return { thumbnail: sizes['thumbnail'], full: sizes['full'] };
+/** Pictures drawn at once while the stand-in draws the logos ahead. */
+const DRAWING_AT_ONCE = 8;
+
+/**
+ * The logos of the stand-in's large fair (`FAIR_COMPANIES`), one per company, in every size its
+ * listing names: a list of thousands of distinct pictures costs the phone what one picture
+ * repeated does not.
+ */
+async function standInLogos(apiUrl: string): Promise<PictureSizes[]> {
+  const { posts } = await allPages(apiUrl, 'get_posts/', (page) => `page=${page}&post_type=page&orderby=title&order=ASC`);
+  const logos = posts.map((post) => post.thumbnail_images).filter((sizes): sizes is PictureSizes => sizes?.['thumbnail'] !== undefined && sizes['full'] !== undefined);
+  if (logos.length < COMPANIES) throw new Error(`the stand-in listed ${logos.length} company logos, not ${COMPANIES}`);
+  return logos;
+}
+
+/** The stand-in draws a picture on its first request: every size of every logo is drawn before the runs. */
+async function drawAhead(logos: readonly PictureSizes[]): Promise<void> {
+  const urls = logos.flatMap((sizes) => Object.values(sizes).map((size) => size.url));
+  const next = urls.values();
+  const worker = async () => {
+    for (const url of next) {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`${url}: HTTP ${reply.status}`);
+      await reply.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: DRAWING_AT_ONCE }, worker));
 }
 
 /** One run over one list: a browser of its own, a new profile, signed in as the demo user. */
@@ -53,12 +74,15 @@ function roomForAnother(started: number, done: number): boolean {
  * several cores each), so the runs go one after the other.
  */
 export async function benchLists(appDir: string): Promise<Figures & { setup: Figures }> {
-  const server = await startTestServer({ appDir });
+  const server = await startTestServer({ appDir, fairCompanies: COMPANIES });
   const profileTo = process.env['BENCH_PROFILE'];
   if (profileTo) mkdirSync(profileTo, { recursive: true });
   try {
-    const companies = makeCompanies(COMPANIES, await realPicture(server.apiUrl));
-    const run: ListRun = { companies: COMPANIES, pxPerSecond: PX_PER_SECOND, profileTo };
+    const logos = await standInLogos(server.apiUrl);
+    progress(`lists: drawing ${logos.length} logos ahead...`);
+    await drawAhead(logos);
+    const companies = makeCompanies(COMPANIES, logos);
+    const run: ListRun = { companies: COMPANIES, pxPerFrame: PX_PER_FRAME, profileTo };
     const leftMenu: Figures[] = [];
     const companyList: Figures[] = [];
     const started = Date.now();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Attachment, ImageSizes, Post } from './records';
 import { isDirectoryRow, isFeatured, pavilionRoute, standLine } from './directory-rows';
 import { isLooselyTrue } from '../controllers/loose-true';
-import { attachmentsWithLetter, aspectRatio, picture } from './post-pictures';
+import { attachmentsWithLetter, aspectRatio, picture, pictureSrcset } from './post-pictures';
 
 const withDestacado = (destacado: unknown): Post => ({ acf: { destacado } as Post['acf'] });
 
@@ -105,6 +105,17 @@ describe('picture sizes', () => {
     ['nothing for an empty address', { full: { url: '' } }, 'full', undefined],
   ])('%s', (_label, sizes, wanted, url) => {
     expect(picture(sizes, wanted)?.url).toBe(url);
+  });
+
+  it.each<[string, ImageSizes | undefined, string | undefined]>([
+    ['every size, narrowest first', { full: size('f', 800, 400), thumbnail: size('t', 150, 150), medium: size('m', 300, 150) }, 't 150w, m 300w, f 800w'],
+    ['one address per width, the larger size’s', { full: size('f', 300), medium: size('m', 300) }, 'f 300w'],
+    ['sizes without a width or an address left out', { full: { url: 'f' }, medium: size('', 300), thumbnail: size('t', 150) }, 't 150w'],
+    ['spaces and commas in an address encoded', { full: size('a b,c.png', 800) }, 'a%20b%2Cc.png 800w'],
+    ['nothing without a usable size', { full: { url: 'f' } }, undefined],
+    ['nothing without sizes', undefined, undefined],
+  ])('srcset: %s', (_label, sizes, srcset) => {
+    expect(pictureSrcset(sizes)).toBe(srcset);
   });
 
   it('gives the box the picture’s proportions, or the fallback when it has none', () => {

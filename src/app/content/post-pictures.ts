@@ -30,6 +30,24 @@ export function thumbnailUrl(post: Post | null | undefined, wanted: SizeName = '
   return picture(post?.thumbnail_images, wanted)?.url;
 }
 
+/**
+ * Every size of a picture as a `srcset` (`address 150w, …`, narrowest first, one per width), so
+ * the browser fetches and decodes the size a box draws rather than one fixed size. Sizes without
+ * an address or a width are left out; nothing when none is left.
+ */
+export function pictureSrcset(sizes: ImageSizes | null | undefined): string | undefined {
+  if (!sizes || typeof sizes !== 'object') return undefined;
+  const byWidth = new Map<number, string>();
+  for (const name of LARGEST_FIRST) {
+    const { url, width } = sizes[name] ?? {};
+    if (typeof url !== 'string' || url === '' || typeof width !== 'number' || !(width > 0) || byWidth.has(width)) continue;
+    // A space or a comma ends an address in a srcset: such addresses go encoded.
+    byWidth.set(width, url.replace(/[\s,]/g, encodeURIComponent));
+  }
+  const list = [...byWidth].sort(([a], [b]) => a - b).map(([width, url]) => `${url} ${width}w`);
+  return list.length > 0 ? list.join(', ') : undefined;
+}
+
 /** Width over height of a picture, for a box that keeps its place before the picture arrives. */
 export function aspectRatio(size: ImageSize | undefined, fallback = '4 / 3'): string {
   const { width, height } = size ?? {};

@@ -12,6 +12,8 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
     @if (src(); as address) {
       <img
         [src]="address"
+        [attr.srcset]="srcset() ?? null"
+        [attr.sizes]="srcset() ? sizes() : null"
         alt=""
         [attr.loading]="first() ? null : 'lazy'"
         [attr.fetchpriority]="first() ? 'high' : null"
@@ -27,6 +29,9 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 export class PictureTileComponent {
   /** The picture's address; none when the record has no picture. */
   readonly src = input<string | null | undefined>(undefined, { alias: 'pictureTile' });
+  /** The picture's other sizes, for the browser to pick the one that fills the box (`sizes`). */
+  readonly srcset = input<string | undefined>(undefined);
+  readonly sizes = input<string | undefined>(undefined);
   /** A picture the visitor sees first on the screen: fetched at once, before the others. */
   readonly first = input(false);
 

@@ -7,7 +7,7 @@ import { AuthService } from '../services/auth.service';
 import { BookMarkService } from '../services/bookmark.service';
 import { ContentApi } from '../services/content-api';
 import { PostService } from '../services/post.service';
-import { SearchService, type SearchGroup, type SearchResult } from '../services/search.service';
+import { SearchService, type SearchGroup, type SearchProgress, type SearchResult } from '../services/search.service';
 import type { RecordScreen } from '../navigation/record-screen';
 import { deferred } from '../testing/fixtures';
 import { SEARCH_DEBOUNCE_MS, SearchPanel } from './search-panel';
@@ -22,10 +22,10 @@ const answer = (...titles: string[]): SearchGroup[] => [
 
 /** A panel over a fake search whose answers the test settles, in any order. */
 function panel() {
-  const pending: Array<{ query: string; signal: AbortSignal; settle: ReturnType<typeof deferred<SearchGroup[]>> }> = [];
-  const search = vi.fn((query: string, signal: AbortSignal) => {
+  const pending: Array<{ query: string; signal: AbortSignal; progress: SearchProgress; settle: ReturnType<typeof deferred<SearchGroup[]>> }> = [];
+  const search = vi.fn((query: string, signal: AbortSignal, progress: SearchProgress) => {
     const settle = deferred<SearchGroup[]>();
-    pending.push({ query, signal, settle });
+    pending.push({ query, signal, progress, settle });
     return settle.promise;
   });
   const closeMenu = vi.fn();
@@ -67,7 +67,36 @@ describe('the search panel', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
     expect(search).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(search).toHaveBeenCalledWith('ab', expect.any(AbortSignal));
+    expect(search).toHaveBeenCalledWith('ab', expect.any(AbortSignal), expect.any(Function));
+  });
+
+  it('shows the results found so far while the search runs, and only those of the latest query', async () => {
+    const { shown, pending, titles } = panel();
+    shown.type('al');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    pending[0].progress(answer('Alinea'));
+    expect([titles(), shown.searching(), shown.answeredQuery()]).toEqual([['Alinea'], true, '']);
+
+    shown.type('alx');
+    expect(titles()).toEqual([]);
+    pending[0].progress(answer('Alinea', 'Aldente'));
+    expect(titles()).toEqual([]);
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(titles()).toEqual([]);
+    pending[1].progress(answer('Alx'));
+    pending[1].settle.resolve(answer('Alx', 'Alxa'));
+    await vi.runAllTimersAsync();
+    expect([titles(), shown.searching(), shown.answeredQuery()]).toEqual([['Alx', 'Alxa'], false, 'alx']);
+  });
+
+  it('a search that fails after showing its first results shows the failure instead', async () => {
+    const { shown, pending, titles } = panel();
+    shown.type('al');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    pending[0].progress(answer('Alinea'));
+    pending[0].settle.reject(new Error('offline'));
+    await vi.runAllTimersAsync();
+    expect([titles(), shown.failed(), shown.searching()]).toEqual([[], true, false]);
   });
 
   it.each([[''], ['a'], [' a '], ['   ']])('a query of %j searches nothing and clears what was shown', async (short) => {
@@ -161,7 +190,7 @@ describe('the search panel', () => {
     const { shown, search, pending } = panel();
     shown.type('orto');
     shown.searchNow();
-    expect(search).toHaveBeenCalledWith('orto', expect.any(AbortSignal));
+    expect(search).toHaveBeenCalledWith('orto', expect.any(AbortSignal), expect.any(Function));
     pending[0].settle.resolve(answer('Alinea Ortodoncia'));
     await vi.runAllTimersAsync();
     shown.type('orto ');

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { recordScreen, screenKey, type RecordScreen } from '../navigation/record-screen';
-import type { SearchGroup, SearchGroupId, SearchResult } from '../services/search.service';
+import type { SearchGroup, SearchGroupId, SearchProgress, SearchResult } from '../services/search.service';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Shorter queries find too much to be of use, and the empty one fetches every tag's posts. */
@@ -14,12 +14,30 @@ export interface SearchTab {
 }
 
 export interface SearchPanelDeps {
-  /** Searches; once the signal is aborted the search's answer is no longer wanted. */
-  search(query: string, signal: AbortSignal): Promise<SearchGroup[]>;
+  /**
+   * Searches, telling the answer so far to `progress` as it grows; once the signal is aborted the
+   * search's answer is no longer wanted.
+   */
+  search(query: string, signal: AbortSignal, progress: SearchProgress): Promise<SearchGroup[]>;
   /** Closes the side menu the panel sits in. */
   closeMenu(): void;
   /** Opens the screen a result leads to. */
   openScreen(screen: RecordScreen): void;
+}
+
+const NO_RESULTS: SearchResult[] = [];
+
+/** Entries that open the same screen (a company's page and its yearbook entry) are one row, the first. */
+function oneRowPerScreen(results: readonly SearchResult[]): SearchResult[] {
+  const seen = new Set<string>();
+  return results.filter((result) => {
+    const screen = recordScreen(result);
+    if (screen === null) return true;
+    const key = screenKey(screen);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 interface Answer {
@@ -31,7 +49,8 @@ interface Answer {
  * What the search panel does as the user types: one search once typing pauses, none for a query
  * under two characters, and only the answer of the latest query is shown: a search whose answer
  * will be dropped (the text changed, or the search was closed) is aborted. While a search runs the
- * panel shows a spinner instead of results; when it fails, a line saying so, with the typed text kept.
+ * panel shows a spinner under the results found so far; when it fails, a line saying so instead,
+ * with the typed text kept.
  */
 export class SearchPanel {
   readonly query = signal('');
@@ -46,7 +65,13 @@ export class SearchPanel {
   /** Counts the searches started; an answer is shown only if no later search has started. */
   private latest = 0;
   /** The query of the search under way, if one is. */
-  private inFlight: string | null = null;
+  private readonly inFlight = signal<string | null>(null);
+  /** Each group's rows, worked out once per answer rather than at every check of the template. */
+  private readonly rows = computed(() => {
+    const answer = this.answer();
+    const shown = !this.failed() && (!this.searching() || answer?.query === this.inFlight());
+    return new Map((shown ? (answer?.groups ?? []) : []).map((group) => [group._id, oneRowPerScreen(group.results)]));
+  });
   /** Aborts the search under way. */
   private running: AbortController | null = null;
 
@@ -62,8 +87,8 @@ export class SearchPanel {
       return;
     }
     // Only blanks around the query changed: the search under way, or the answer shown, is its own.
-    if (query === this.inFlight) return;
-    if (this.inFlight === null && !this.failed() && this.answer()?.query === query) return;
+    if (query === this.inFlight()) return;
+    if (this.inFlight() === null && !this.failed() && this.answer()?.query === query) return;
     this.latest++;
     this.dropSearch();
     this.searching.set(true);
@@ -74,7 +99,7 @@ export class SearchPanel {
   /** The keyboard's search key or a retry: no need to wait for the pause. */
   searchNow(): void {
     const query = this.query().trim();
-    if (query.length < MIN_QUERY_LENGTH || query === this.inFlight) return;
+    if (query.length < MIN_QUERY_LENGTH || query === this.inFlight()) return;
     this.cancelPending();
     this.run(query);
   }
@@ -84,22 +109,12 @@ export class SearchPanel {
   }
 
   /**
-   * The tab's rows: those of the answer shown, none while searching or after a failure. Entries
-   * that open the same screen (a company's page and its yearbook entry) are one row, the first in
-   * the server's order.
+   * The tab's rows: those of the answer shown, or found so far by the search under way; none
+   * while waiting for the typing to pause or after a failure. Entries that open the same screen
+   * (a company's page and its yearbook entry) are one row, the first in the server's order.
    */
   resultsOf(tab: SearchTab): SearchResult[] {
-    if (this.searching() || this.failed()) return [];
-    const results = this.answer()?.groups.find((group) => group._id === tab.id)?.results ?? [];
-    const seen = new Set<string>();
-    return results.filter((result) => {
-      const screen = recordScreen(result);
-      if (screen === null) return true;
-      const key = screenKey(screen);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
+    return this.rows().get(tab.id) ?? NO_RESULTS;
   }
 
   /** The query the shown rows answer; empty while there is no answer to show. */
@@ -132,17 +147,21 @@ export class SearchPanel {
     this.dropSearch();
     const running = new AbortController();
     this.running = running;
-    this.inFlight = query;
+    this.inFlight.set(query);
     this.searching.set(true);
     this.failed.set(false);
+    this.answer.set(null);
     const settled = (): boolean => {
       if (ticket !== this.latest) return false;
       this.running = null;
-      this.inFlight = null;
+      this.inFlight.set(null);
       this.searching.set(false);
       return true;
     };
-    this.deps.search(query, running.signal).then(
+    const progress = (groups: SearchGroup[]) => {
+      if (ticket === this.latest) this.answer.set({ query, groups });
+    };
+    this.deps.search(query, running.signal, progress).then(
       (groups) => {
         if (settled()) this.answer.set({ query, groups });
       },
@@ -158,7 +177,7 @@ export class SearchPanel {
   private dropSearch(): void {
     this.running?.abort();
     this.running = null;
-    this.inFlight = null;
+    this.inFlight.set(null);
   }
 
   private cancelPending(): void {

@@ -7,12 +7,16 @@ import {
   DestroyRef,
   effect,
   ElementRef,
+  type EmbeddedViewRef,
   inject,
+  Injector,
   input,
   signal,
   TemplateRef,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { ListMotion } from './list-motion';
 
 export interface RowWindow {
   start: number;
@@ -31,26 +35,49 @@ export function rowWindow(count: number, rowHeight: number, top: number, viewHei
 }
 
 /**
+ * Which drawn row shows each wanted record, by position in `drawn`: a row already showing a record
+ * keeps it, and the rows whose records left take the records that came in, in order. -1 where no
+ * row is left over and a new one is needed.
+ */
+export function reuseRows<T>(drawn: readonly T[], wanted: readonly T[]): number[] {
+  const rowOf = new Map<T, number>();
+  drawn.forEach((item, row) => {
+    if (!rowOf.has(item)) rowOf.set(item, row);
+  });
+  const taken = new Set<number>();
+  const plan = wanted.map((item) => {
+    const row = rowOf.get(item);
+    if (row === undefined || taken.has(row)) return -1;
+    taken.add(row);
+    return row;
+  });
+  const free = drawn.map((_, row) => row).filter((row) => !taken.has(row));
+  return plan.map((row) => (row >= 0 ? row : (free.shift() ?? -1)));
+}
+
+interface RowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
  * A long list of rows of one fixed height inside an `ion-content`: only the rows near the screen
- * are drawn, between spacers that give the list its whole height, so two thousand companies cost
- * what thirty do. The row template gets the record as `$implicit` and its position as `index`.
- * Rows are kept by their place in the window: scrolling hands the drawn rows new records instead
- * of building and dropping rows, which costs a phone far more.
+ * are drawn, each at its own place in a box of the list's whole height, so two thousand companies
+ * cost what thirty do. The row template gets the record as `$implicit` and its position as `index`.
+ * A drawn row keeps its record while that record stays in the window; on scroll only the rows
+ * that left are handed the records that came in, so a row's element, title and picture are
+ * neither rebuilt nor repainted while it crosses the screen (a row keeps its place in the box, so
+ * the rows around one that changes are not painted again either). The rows can inject the list's
+ * `ListMotion` to hold back their pictures during a fling.
  */
 @Component({
   selector: 'virtual-rows',
-  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="virtual-rows" [style.height.px]="height()">
-      <div class="virtual-rows-window" [style.transform]="'translateY(' + offset() + 'px)'">
-        @for (item of shown(); track $index; let i = $index) {
-          <ng-container *ngTemplateOutlet="row(); context: { $implicit: item, index: range().start + i }" />
-        }
-      </div>
-    </div>
+    <div class="virtual-rows" [style.height.px]="height()"><ng-container #rows /></div>
   `,
   host: { class: 'virtual-rows-host' },
+  providers: [ListMotion],
 })
 export class VirtualRowsComponent<T> {
   readonly items = input.required<readonly T[]>();
@@ -60,26 +87,31 @@ export class VirtualRowsComponent<T> {
    */
   readonly rowHeight = input.required<number>();
   readonly overscan = input(6);
-  protected readonly row = contentChild.required(TemplateRef);
+  private readonly row = contentChild.required<TemplateRef<RowContext<T>>>(TemplateRef);
+  private readonly rows = viewChild.required('rows', { read: ViewContainerRef });
 
-  protected readonly range = signal<RowWindow>({ start: 0, end: 0 });
   /** The root text size over the default one. */
   private readonly textScale = signal(1);
   private readonly rowPx = computed(() => this.rowHeight() * this.textScale());
-  protected readonly shown = computed(() => this.items().slice(this.range().start, this.range().end));
-  protected readonly offset = computed(() => this.range().start * this.rowPx());
   protected readonly height = computed(() => this.items().length * this.rowPx());
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The rows are declared by the screen; they reach the list's own providers through this. */
+  private readonly injector = inject(Injector);
+  private readonly motion = inject(ListMotion);
   private scroller: HTMLElement | null = null;
   private pending = false;
+  /** The drawn rows in order, from the window's first record. */
+  private drawn: Array<{ item: T; view: EmbeddedViewRef<RowContext<T>>; top: number }> = [];
+  private drawnFor = { items: [] as readonly T[], start: 0, end: 0, rowPx: 0 };
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.motion.dispose());
     afterNextRender(() => {
       const content = this.host.closest('ion-content');
       if (!content) {
-        this.range.set({ start: 0, end: this.items().length });
+        this.draw({ start: 0, end: this.items().length });
         return;
       }
       void content.getScrollElement().then((scroller) => {
@@ -106,22 +138,66 @@ export class VirtualRowsComponent<T> {
   private schedule(): void {
     if (this.pending) return;
     this.pending = true;
-    requestAnimationFrame(() => {
+    requestAnimationFrame((at) => {
       this.pending = false;
-      this.measure();
+      if (this.scroller) this.measure(at);
+      else if (!this.host.closest('ion-content')) this.draw({ start: 0, end: this.items().length });
     });
   }
 
-  private measure(): void {
+  private measure(at = performance.now()): void {
     const scroller = this.scroller;
     if (!scroller) return;
+    this.motion.moved(scroller.scrollTop, at);
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
     if (rootSize > 0 && rootSize / 16 !== this.textScale()) this.textScale.set(rootSize / 16);
     // A view that is not shown (a closed menu, a held screen) is taken as one screen tall.
     const viewHeight = scroller.clientHeight || globalThis.innerHeight;
     const top = scroller.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
-    const next = rowWindow(this.items().length, this.rowPx(), top, viewHeight, this.overscan());
-    const current = this.range();
-    if (next.start !== current.start || next.end !== current.end) this.range.set(next);
+    this.draw(rowWindow(this.items().length, this.rowPx(), top, viewHeight, this.overscan()));
+  }
+
+  /**
+   * Brings the drawn rows to the window and checks only the rows whose record or place changed,
+   * at once: the rows change in the same frame as the scroll. The rows stay in the document in
+   * their order, for reading and for focus.
+   */
+  private draw({ start, end }: RowWindow): void {
+    const items = this.items();
+    const rowPx = this.rowPx();
+    const last = this.drawnFor;
+    if (last.items === items && last.start === start && last.end === end && last.rowPx === rowPx) return;
+    this.drawnFor = { items, start, end, rowPx };
+    const container = this.rows();
+    const wanted = items.slice(start, end);
+    const plan = reuseRows(
+      this.drawn.map((row) => row.item),
+      wanted,
+    );
+    const kept = new Set(plan);
+    for (const [at, row] of this.drawn.entries()) if (!kept.has(at)) row.view.destroy();
+    // The rows handed other records go to the end first: the rows that keep theirs are then in
+    // their order already, and only the handed-over rows are moved to their places.
+    for (const [i, at] of plan.entries()) {
+      const row = at >= 0 ? this.drawn[at] : undefined;
+      if (row && row.item !== wanted[i]) container.move(row.view, container.length - 1);
+    }
+    const changed: Array<EmbeddedViewRef<RowContext<T>>> = [];
+    this.drawn = wanted.map((item, i) => {
+      const context: RowContext<T> = { $implicit: item, index: start + i };
+      const reused = plan[i] >= 0 ? this.drawn[plan[i]] : undefined;
+      const view = reused?.view ?? container.createEmbeddedView(this.row(), context, { injector: this.injector });
+      if (reused && (reused.item !== item || view.context.index !== context.index)) {
+        Object.assign(view.context, context);
+        changed.push(view);
+      } else if (!reused) changed.push(view);
+      if (container.indexOf(view) !== i) container.move(view, i);
+      const top = context.index * rowPx;
+      if (reused?.top !== top) {
+        for (const node of view.rootNodes) if (node instanceof HTMLElement) node.style.transform = `translateY(${top}px)`;
+      }
+      return { item, view, top };
+    });
+    for (const view of changed) view.detectChanges();
   }
 }

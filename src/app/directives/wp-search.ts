@@ -30,7 +30,7 @@ export class WpSearchComponent {
   private readonly box = viewChild.required<ElementRef<HTMLInputElement>>('box');
 
   readonly panel = new SearchPanel({
-    search: (query, signal) => this.service.search(query, signal),
+    search: (query, signal, progress) => this.service.search(query, signal, progress),
     closeMenu: () => void this.menus.close('left'),
     openScreen: (screen) => void this.navigation.go(screen.route, screen.params, { root: true, noAnimation: true }),
   });

@@ -39,4 +39,23 @@ describe('pictures drawn from the cache when the network fails', () => {
     expect(missing.pictures.lent.size).toBe(0);
     missing.stop();
   });
+
+  it('draws a picture with other sizes from the size the cache keeps, without its other sizes', async () => {
+    const pictures = new MemoryPictures();
+    await pictures.keep(LOGO);
+    const stop = drawFailedPicturesFromCache(document, pictures);
+    const image = document.createElement('img');
+    image.src = LOGO;
+    image.setAttribute('srcset', `${LOGO} 150w, https://feria.example/logo-300x300.png 300w`);
+    image.setAttribute('sizes', '52px');
+    // The browser picked the larger size, which the cache does not keep.
+    Object.defineProperty(image, 'currentSrc', { value: 'https://feria.example/logo-300x300.png' });
+    document.body.append(image);
+    image.dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(image.src).toMatch(/^blob:kept\//);
+    expect(image.hasAttribute('srcset')).toBe(false);
+    expect(image.hasAttribute('sizes')).toBe(false);
+    stop();
+  });
 });

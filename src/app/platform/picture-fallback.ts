@@ -12,8 +12,10 @@ export function drawFailedPicturesFromCache(document: Document, pictures: Pictur
     const image = event.target;
     if (!(image instanceof HTMLImageElement)) return;
     const address = image.src;
-    if (!isNetworkAddress(address)) return;
-    void pictures.localAddress(address).then((local) => {
+    // A picture with other sizes fails at the size the browser picked; the cache may keep another.
+    const tried = [...new Set([image.currentSrc, address])].filter(isNetworkAddress);
+    if (tried.length === 0) return;
+    void firstKept(pictures, tried).then((local) => {
       if (!local) return;
       // The screen may have moved the picture on meanwhile.
       if (image.src !== address) return pictures.release(local);
@@ -25,9 +27,20 @@ export function drawFailedPicturesFromCache(document: Document, pictures: Pictur
       };
       image.addEventListener('load', release);
       image.addEventListener('error', release);
+      // The browser would pick from the other sizes again, all out of reach.
+      image.removeAttribute('srcset');
+      image.removeAttribute('sizes');
       image.src = local;
     });
   };
   document.addEventListener('error', onError, true);
   return () => document.removeEventListener('error', onError, true);
+}
+
+async function firstKept(pictures: PictureCache, addresses: string[]): Promise<string | null> {
+  for (const address of addresses) {
+    const local = await pictures.localAddress(address);
+    if (local) return local;
+  }
+  return null;
 }

@@ -1,6 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { StorageBackend } from './storage';
+
+/** Loaded on first use, in a chunk of its own: a browser never uses the plugin, so never sets it up. */
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((plugin) => plugin.SecureStorage);
 
 /** Capacitor Preferences: the app's private key-value file. */
 export class PreferencesBackend implements StorageBackend {
@@ -21,6 +23,7 @@ export class SecureBackend implements StorageBackend {
   constructor(private readonly legacy: StorageBackend = new PreferencesBackend()) {}
 
   async read(key: string): Promise<string | null> {
+    const SecureStorage = await secureStorage();
     const value = await SecureStorage.getItem(key);
     const old = await this.legacy.read(key);
     if (old === null) return value;
@@ -31,6 +34,6 @@ export class SecureBackend implements StorageBackend {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await (await secureStorage()).setItem(key, value);
   }
 }

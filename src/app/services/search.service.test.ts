@@ -53,6 +53,27 @@ describe('search', () => {
     expect(groups[0].results).toEqual([{ title: 'P1', id: 1, slug: 'p1', date: 'd', excerpt: 'e', kind: { kind: 'company' } }]);
   });
 
+  it('tells the answer so far as it grows: the first page of the text search, then each group as it completes', async () => {
+    const server = heldServer();
+    const told: number[][][] = [];
+    const answer = server.search.search('Implantes', undefined, (groups) => told.push(groups.map((group) => group.results.map((result) => result.id!))));
+    await settle();
+    server.release('get_search_results/', { document: { pages: 2, posts: [post(1), post(2)] } });
+    await settle();
+    expect(told).toEqual([[[1, 2], [], []]]);
+    server.release('get_tag_index/', { document: { tags: TAGS } });
+    server.release('get_author_index/', { document: { authors: [] } });
+    await settle();
+    server.release('get_tag_posts/1', { document: { posts: [post(10)] } });
+    server.release('get_tag_posts/3', { document: { posts: [post(30)] } });
+    await settle();
+    expect(told.at(-1)).toEqual([[1, 2], [10, 30], []]);
+    server.release('get_search_results/', { document: { posts: [post(3)] } });
+    const groups = await answer;
+    expect(told.at(-1)).toEqual([[1, 2, 3], [10, 30], []]);
+    expect(groups.map((group) => group.results.map((result) => result.id))).toEqual([[1, 2, 3], [10, 30], []]);
+  });
+
   it('answers empty tag and author groups as soon as both indexes hold no match', async () => {
     const { api, http } = fakeApi((url) => {
       const endpoint = url.pathname.replace('/api/', '');

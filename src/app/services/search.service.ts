@@ -25,6 +25,23 @@ export interface SearchGroup {
   results: SearchResult[];
 }
 
+/** The answer so far while a search runs: the three groups, those not yet in empty. */
+export type SearchProgress = (groups: SearchGroup[]) => void;
+
+const GROUP_ORDER: readonly SearchGroupId[] = ['posts', 'tags', 'authors'];
+
+const groupOf = (value: SearchGroupValue): SearchGroup => ({
+  _id: value.id,
+  results: value.posts.map((post) => ({
+    title: post.title,
+    id: post.id,
+    slug: post.slug,
+    date: post.date,
+    excerpt: post.excerpt,
+    kind: kindOf(post),
+  })),
+});
+
 /** The text search gathers the pages the server answers up to this many posts. */
 export const SEARCH_POSTS_LIMIT = 100;
 
@@ -41,26 +58,30 @@ const postsOf = (reply: { posts?: unknown }): Post[] => (Array.isArray(reply.pos
  * One query answered by three groups, always in the order posts, tags, authors: the server's text
  * search, the posts of every tag whose title holds the query, and the posts of every author whose
  * name, nickname or first name holds it. The first failed request fails the whole search, and a
- * search that fails or whose signal is aborted sends none of its requests still waiting.
+ * search that fails or whose signal is aborted sends none of its requests still waiting. With
+ * `progress`, the answer so far is told as it grows (the text search's first page, then each
+ * group as it completes), so the first results can be shown long before the last tag answers.
  */
 export class SearchService {
   constructor(private readonly api: ContentRequests) {}
 
-  async search(query: string, signal?: AbortSignal): Promise<SearchGroup[]> {
+  async search(query: string, signal?: AbortSignal, progress?: SearchProgress): Promise<SearchGroup[]> {
+    const sofar = new Map<SearchGroupId, SearchGroup>();
+    const told = (value: SearchGroupValue): SearchGroupValue => {
+      if (progress && !signal?.aborted) {
+        sofar.set(value.id, groupOf(value));
+        progress(GROUP_ORDER.map((id) => sofar.get(id) ?? { _id: id, results: [] }));
+      }
+      return value;
+    };
     const groups = await this.fanOut(signal, (queue) =>
-      Promise.all([this.postsFound(queue, query), this.postsOfTags(queue, query), this.postsOfAuthors(queue, query)]),
+      Promise.all([
+        this.postsFound(queue, query, progress && told).then(told),
+        this.postsOfTags(queue, query).then(told),
+        this.postsOfAuthors(queue, query).then(told),
+      ]),
     );
-    return groups.map((group) => ({
-      _id: group.id,
-      results: group.posts.map((post) => ({
-        title: post.title,
-        id: post.id,
-        slug: post.slug,
-        date: post.date,
-        excerpt: post.excerpt,
-        kind: kindOf(post),
-      })),
-    }));
+    return groups.map((group) => sofar.get(group.id) ?? groupOf(group));
   }
 
   searchPosts(query: string, signal?: AbortSignal): Promise<SearchGroupValue> {
@@ -79,7 +100,7 @@ export class SearchService {
    * The text search's first page, then the further pages it announces, at once, until the limit:
    * the posts in page order, cut at the limit.
    */
-  private async postsFound(queue: RequestQueue, query: string): Promise<SearchGroupValue> {
+  private async postsFound(queue: RequestQueue, query: string, firstPage?: (value: SearchGroupValue) => void): Promise<SearchGroupValue> {
     const page = (number: number): Promise<ReplyDocument> =>
       queue.request('get_search_results/', [
         ['search', typed(query)],
@@ -88,6 +109,7 @@ export class SearchService {
       ]);
     const first = await page(1);
     const firstPosts = postsOf(first);
+    firstPage?.({ id: 'posts', posts: firstPosts.slice(0, SEARCH_POSTS_LIMIT) });
     const pages = typeof first.pages === 'number' && Number.isInteger(first.pages) ? first.pages : 1;
     const pagesNeeded = firstPosts.length === 0 ? 1 : Math.ceil(SEARCH_POSTS_LIMIT / firstPosts.length);
     const further = Array.from({ length: Math.max(0, Math.min(pages, pagesNeeded) - 1) }, (_, i) => page(i + 2));
