@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, ViewEncapsulation } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +15,8 @@ import type { SearchTab } from './search-panel';
   selector: 'my-tab',
   imports: [IonList, IonItem, IonLabel, RawHtmlPipe],
   templateUrl: '../../views/common/my-tab.html',
+  styleUrl: '../../views/common/my-tab.css',
+  encapsulation: ViewEncapsulation.None,
 })
 export class MyTabComponent {
   readonly tab = input.required<SearchTab>();

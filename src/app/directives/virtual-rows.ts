@@ -11,6 +11,7 @@ import {
   input,
   signal,
   TemplateRef,
+  ViewEncapsulation,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 
@@ -41,6 +42,8 @@ export function rowWindow(count: number, rowHeight: number, top: number, viewHei
   selector: 'virtual-rows',
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './virtual-rows.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="virtual-rows" [style.height.px]="height()">
       <div class="virtual-rows-window" [style.transform]="'translateY(' + offset() + 'px)'">
