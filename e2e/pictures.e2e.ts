@@ -66,11 +66,15 @@ test('a product without a picture, or whose picture fails, shows a drawn tile in
   expect(new Set(sizes).size).toBe(1);
 });
 
-/** A failed picture drawn on its own: its sign in place of the broken picture, and its box's width over height. */
+/**
+ * A failed picture drawn on its own: its sign in place of the broken picture, how the sign fits its
+ * box, and the box's width over height.
+ */
 const failedPicture = (picture: Locator) =>
   picture.evaluate((image) => {
     const box = image.getBoundingClientRect();
-    return { missing: image.classList.contains('picture-missing'), content: getComputedStyle(image).content, ratio: box.width / box.height, alt: image.getAttribute('alt') };
+    const style = getComputedStyle(image);
+    return { missing: image.classList.contains('picture-missing'), content: style.content, fit: style.objectFit, ratio: box.width / box.height, alt: image.getAttribute('alt') };
   });
 
 test('the landing cover and banner and a gallery picture that fail draw the picture sign in a box of their own shape', async ({ page, baseURL }) => {
@@ -95,6 +99,8 @@ test('the landing cover and banner and a gallery picture that fail draw the pict
     await expect(picture).toHaveClass(/picture-missing/);
     const drawn = await failedPicture(picture);
     expect(drawn.content).toContain('data:image/svg+xml');
+    // The sign keeps its own size in the middle of the box, whatever the screen's rule for its pictures.
+    expect(drawn.fit).toBe('none');
     expect(drawn.ratio).toBeCloseTo(ratio, 1);
   }
 
@@ -104,6 +110,7 @@ test('the landing cover and banner and a gallery picture that fail draw the pict
   await expect(shown).toHaveClass(/picture-missing/);
   const drawn = await failedPicture(shown);
   expect(drawn.content).toContain('data:image/svg+xml');
+  expect(drawn.fit).toBe('none');
   expect(drawn.ratio).toBeCloseTo(full.width / full.height, 1);
   // Assistive technology still hears which picture it is.
   expect(drawn.alt).toBe(first.title);

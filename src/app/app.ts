@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { Component, DOCUMENT, inject, ViewEncapsulation } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { RouterOutlet } from '@angular/router';
 import { LoadingOverlayComponent } from './directives/loading-overlay.view';
@@ -10,6 +10,8 @@ import { Navigation } from './navigation/navigation';
 @Component({
   selector: 'app-root',
   imports: [IonApp, RouterOutlet, ScreenTransition, LoadingOverlayComponent],
+  styleUrl: './app.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <ion-app>
       <!-- Ionic hides this from assistive technology while a sheet, a gallery or a dialog is over it. -->

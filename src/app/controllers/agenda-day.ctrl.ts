@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
 import { FAIR_DAY_TITLES } from '../content/fair-days';
 import { Navigation } from '../navigation/navigation';
@@ -56,6 +56,8 @@ abstract class AgendaDay implements FramedScreen {
   selector: 'agenda-day-list',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, RawHtmlPipe, ListEndComponent],
   host: { style: 'display: contents' },
+  styleUrl: '../../views/app/agenda-day.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <ion-content class="directory-screen">
       <ion-refresher slot="fixed" (ionRefresh)="day().list.refreshFrom($event)">

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { AGENDA_DAYS } from './agenda-day.ctrl';
@@ -14,6 +14,8 @@ import { LIST_SCREENS } from './list-screen';
   selector: 'agenda-screen',
   imports: [IonContent, IonIcon],
   templateUrl: '../../views/app/agenda.html',
+  styleUrl: '../../views/app/agenda.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class AgendaCtrl implements FramedScreen {

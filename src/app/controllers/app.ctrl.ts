@@ -1,4 +1,4 @@
-import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, type WritableSignal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, ViewEncapsulation, type WritableSignal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -58,6 +58,8 @@ import { announceShare } from './share-notice';
     OfflineBannerComponent,
   ],
   templateUrl: '../../views/app/side-menu.html',
+  styleUrl: '../../views/app/side-menu.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page side-menu-frame' },
 })
 export class AppCtrl implements OnDestroy {

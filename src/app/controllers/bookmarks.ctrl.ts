@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, ViewEncapsulation } from '@angular/core';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -15,6 +15,8 @@ import type { FramedScreen } from './framed-screen';
   selector: 'bookmarks-screen',
   imports: [IonContent, IonIcon, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, RawHtmlPipe],
   templateUrl: '../../views/app/bookmarks.html',
+  styleUrl: '../../views/app/bookmarks.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class BookMarksCtrl extends BookmarkList implements FramedScreen {

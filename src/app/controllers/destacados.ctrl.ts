@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
 import { PictureTileComponent } from '../directives/picture-tile';
 import { Navigation } from '../navigation/navigation';
@@ -17,6 +17,8 @@ import { LIST_SCREENS } from './list-screen';
   imports: [IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent, PictureTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/app/destacados.html',
+  styleUrl: '../../views/app/destacados.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class DestacadosCtrl implements FramedScreen {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, RawHtmlPipe } from '../directives/screen-kit';
 import { ServerLinks } from '../directives/server-links';
@@ -45,21 +45,45 @@ const imports = [IonContent, IonIcon, IonButton, RawHtmlPipe, ServerLinks];
 /** Only the event screens hand files to the device. */
 const providers = [calendarFilesProvider];
 
-@Component({ selector: 'evento10-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
+@Component({
+  selector: 'evento10-screen',
+  imports,
+  templateUrl: '../../views/app/wordpress/evento.html',
+  styleUrl: '../../views/app/wordpress/evento.css',
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'ion-page' },
+  providers,
+})
 export class Evento10Ctrl extends Evento {
   constructor() {
     super('10');
   }
 }
 
-@Component({ selector: 'evento11-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
+@Component({
+  selector: 'evento11-screen',
+  imports,
+  templateUrl: '../../views/app/wordpress/evento.html',
+  styleUrl: '../../views/app/wordpress/evento.css',
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'ion-page' },
+  providers,
+})
 export class Evento11Ctrl extends Evento {
   constructor() {
     super('11');
   }
 }
 
-@Component({ selector: 'evento12-screen', imports, templateUrl: '../../views/app/wordpress/evento.html', host: { class: 'ion-page' }, providers })
+@Component({
+  selector: 'evento12-screen',
+  imports,
+  templateUrl: '../../views/app/wordpress/evento.html',
+  styleUrl: '../../views/app/wordpress/evento.css',
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'ion-page' },
+  providers,
+})
 export class Evento12Ctrl extends Evento {
   constructor() {
     super('12');

@@ -1,4 +1,4 @@
-import { Component, computed, inject, linkedSignal } from '@angular/core';
+import { Component, computed, inject, linkedSignal, ViewEncapsulation } from '@angular/core';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonButton, IonIcon, IonItem, IonLabel } from '../directives/screen-kit';
 import { savedWhen } from '../directives/saved-time';
@@ -43,6 +43,8 @@ export function downloadLine(state: DownloadState, now: number): string {
   selector: 'fair-download-entry',
   imports: [IonItem, IonIcon, IonLabel, IonProgressBar, IonButton],
   templateUrl: '../../views/app/fair-download.html',
+  styleUrl: '../../views/app/fair-download.css',
+  encapsulation: ViewEncapsulation.None,
   host: { style: 'display: contents' },
 })
 export class FairDownloadCtrl {

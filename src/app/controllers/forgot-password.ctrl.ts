@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../state/loading-overlay';
 import { AuthService } from '../services/auth.service';
@@ -12,6 +12,8 @@ export const RESET_MESSAGE = 'Link for password reset has been emailed to you. P
   selector: 'forgot-password-screen',
   imports: AUTH_SCREEN_IMPORTS,
   templateUrl: '../../views/auth/forgot-password.html',
+  styleUrl: '../../views/auth/auth.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class ForgotPasswordCtrl {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../directives/screen-kit';
 import { ShowHidePasswordComponent } from '../directives/show-hide-password';
@@ -27,6 +27,8 @@ export const AUTH_SCREEN_IMPORTS = [
   selector: 'login-screen',
   imports: AUTH_SCREEN_IMPORTS,
   templateUrl: '../../views/auth/login.html',
+  styleUrl: '../../views/auth/auth.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class LoginCtrl {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../content/records';
@@ -11,6 +11,8 @@ import { LIST_SCREENS } from './list-screen';
   selector: 'notificaciones-screen',
   imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent],
   templateUrl: '../../views/app/notificaciones.html',
+  styleUrl: '../../views/app/notificaciones.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class NotificacionesCtrl implements FramedScreen {

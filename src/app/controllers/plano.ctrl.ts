@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { CurrentUser } from '../content/records';
@@ -10,6 +10,8 @@ import type { FramedScreen } from './framed-screen';
   selector: 'plano-screen',
   imports: [IonContent, IonButton, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent],
   templateUrl: '../../views/app/plano.html',
+  styleUrl: '../../views/app/plano.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class PlanoCtrl implements FramedScreen {

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonSpinner, RawHtmlPipe } from '../directives/screen-kit';
 import { FaqsSheetComponent } from '../directives/faqs-sheet';
@@ -40,6 +40,8 @@ interface ContactLink {
   selector: 'post-screen',
   imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent, FaqsSheetComponent, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/post.html',
+  styleUrl: '../../views/app/wordpress/post.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class PostCtrl implements FramedScreen {

@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, signal, type Type } from '@angular/core';
+import { Component, inject, type OnDestroy, signal, type Type, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -26,6 +26,8 @@ import { announceShare, shareActions } from './share-notice';
   selector: 'producto-screen',
   imports: [IonContent, IonCard, IonCardContent, RawHtmlPipe, ServerLinks, PictureTileComponent],
   templateUrl: '../../views/app/wordpress/producto.html',
+  styleUrl: '../../views/app/wordpress/producto.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
   // Provided here so that Ionic's modal code loads with the one screen that opens a modal from code.
   providers: [ModalController],

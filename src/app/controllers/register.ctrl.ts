@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../state/loading-overlay';
 import { AuthService } from '../services/auth.service';
@@ -14,6 +14,8 @@ export const looksLikeEmail = (text: string): boolean => /^[^\s@]+@[^\s@.]+(\.[^
   selector: 'register-screen',
   imports: AUTH_SCREEN_IMPORTS,
   templateUrl: '../../views/auth/register.html',
+  styleUrl: '../../views/auth/auth.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class RegisterCtrl {

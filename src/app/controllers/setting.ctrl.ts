@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '../directives/screen-kit';
 import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
@@ -31,6 +31,8 @@ import { announceShare } from './share-notice';
     FairDownloadCtrl,
   ],
   templateUrl: '../../views/app/settings.html',
+  styleUrl: '../../views/app/settings.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class SettingCtrl implements FramedScreen {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, MenuController, PictureSignDirective, SlideBox } from '../directives/screen-kit';
 import type { FramedScreen } from './framed-screen';
 import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
@@ -11,6 +11,8 @@ import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
   selector: 'star-screen',
   imports: [IonContent, IonButton, PictureSignDirective, SlideBox],
   templateUrl: '../../views/auth/star.html',
+  styleUrl: '../../views/auth/star.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class StarComponent implements FramedScreen {

@@ -1,4 +1,4 @@
-import { afterNextRender, Component, inject } from '@angular/core';
+import { afterNextRender, Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, PictureSignDirective, SlideBox, SlideBoxes } from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { COVER_PICTURE } from './pictures';
@@ -8,6 +8,8 @@ import { COVER_PICTURE } from './pictures';
   selector: 'walkthrough-screen',
   imports: [IonContent, IonButton, PictureSignDirective, SlideBox],
   templateUrl: '../../views/auth/walkthrough.html',
+  styleUrl: '../../views/auth/walkthrough.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
 })
 export class WalkthroughCtrl {

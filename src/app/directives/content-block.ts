@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation } from '@angular/core';
 
 /**
  * Wraps rendered server content on the reading screens: a card with a readable measure, in which
@@ -8,6 +8,8 @@ import { Component } from '@angular/core';
  */
 @Component({
   selector: 'content-block',
+  styleUrl: './content-block.css',
+  encapsulation: ViewEncapsulation.None,
   template: '<ng-content />',
   host: { class: 'content-block' },
 })

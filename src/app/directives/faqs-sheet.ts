@@ -1,4 +1,4 @@
-import { Component, input, model, viewChild } from '@angular/core';
+import { Component, input, model, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonContent } from './screen-kit';
 import type { Attachment } from '../content/records';
@@ -15,6 +15,8 @@ import { ZoomSlideBoxComponent } from './zoom-slide-box';
   selector: 'faqs-sheet',
   imports: [IonModal, SheetHeaderComponent, IonContent, ZoomSlideBoxComponent],
   templateUrl: '../../views/common/faqs.html',
+  styleUrl: '../../views/common/faqs.css',
+  encapsulation: ViewEncapsulation.None,
 })
 export class FaqsSheetComponent {
   readonly attachments = input<readonly Attachment[]>([]);

@@ -1,4 +1,4 @@
-import { Component, input, viewChild, type WritableSignal } from '@angular/core';
+import { Component, input, viewChild, ViewEncapsulation, type WritableSignal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from './screen-kit';
 import type { Attachment } from '../content/records';
 import { DownSwipeTracker } from './down-swipe';
@@ -26,6 +26,8 @@ export interface GalleryScope {
   selector: 'gallery-zoomview',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ZoomSlideBoxComponent],
   templateUrl: '../../views/common/gallery-zoomview.html',
+  styleUrl: '../../views/common/gallery-zoomview.css',
+  encapsulation: ViewEncapsulation.None,
   host: {
     class: 'ion-page gallery-zoomview',
     '(pointerdown)': 'swipes.pointerDown($event.pointerId, $event.clientX, $event.clientY, unzoomed())',

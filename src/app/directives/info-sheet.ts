@@ -1,4 +1,4 @@
-import { afterNextRender, Component, input, model, signal, type TemplateRef, viewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, Component, input, model, signal, type TemplateRef, viewChild, ViewContainerRef, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { SheetHeaderComponent } from './sheet-header';
@@ -11,6 +11,8 @@ import { SheetHeaderComponent } from './sheet-header';
 @Component({
   selector: 'app-info-sheet',
   imports: [IonModal, SheetHeaderComponent, IonContent],
+  styleUrl: './info-sheet.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <ng-template #sheet>
       <ion-modal

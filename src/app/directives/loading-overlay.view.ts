@@ -1,9 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { LoadingOverlay } from '../state/loading-overlay';
 
 /** Draws the app's one loading overlay: a ripple spinner or a text, blocking; a toast, not. */
 @Component({
   selector: 'app-loading-overlay',
+  styleUrl: './loading-overlay.view.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     @if (overlay.state(); as shown) {
       <div class="app-overlay" [class.app-overlay-toast]="shown.kind === 'toast'" role="status" aria-live="polite">

@@ -1,4 +1,16 @@
-import { afterNextRender, Component, computed, effect, inject, Injector, input, output, signal, untracked } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  effect,
+  inject,
+  Injector,
+  input,
+  output,
+  signal,
+  untracked,
+  ViewEncapsulation,
+} from '@angular/core';
 import { RawHtmlPipe } from '../filters/raw-html.pipe';
 import { yieldToMain } from '../platform/main-thread';
 import type { SearchResult } from '../services/search.service';
@@ -17,6 +29,8 @@ export const ROWS_PER_SLICE = 10;
   selector: 'my-tab',
   imports: [RawHtmlPipe],
   templateUrl: '../../views/common/my-tab.html',
+  styleUrl: '../../views/common/my-tab.css',
+  encapsulation: ViewEncapsulation.None,
 })
 export class MyTabComponent {
   readonly tab = input.required<SearchTab>();

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, ViewEncapsulation } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ConnectionNotice } from '../state/connection-notice';
 import { offlineText } from './saved-time';
@@ -10,6 +10,8 @@ import { offlineText } from './saved-time';
 @Component({
   selector: 'offline-banner',
   imports: [IonIcon],
+  styleUrl: './offline-banner.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     @if (text(); as shown) {
       <p class="offline-banner" role="status">

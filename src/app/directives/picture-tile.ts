@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal, ViewEncapsulation } from '@angular/core';
 
 /**
  * A box for one picture that never leaves a hole: while the record has no picture, or its picture
@@ -8,6 +8,8 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
  */
 @Component({
   selector: '[pictureTile]',
+  styleUrl: './picture-tile.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     @if (src(); as address) {
       <img

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output, ViewEncapsulation } from '@angular/core';
 import { picture } from '../content/post-pictures';
 import { plainTitle } from '../filters/plain-title';
 import type { Post, Tag } from '../content/records';
@@ -13,6 +13,8 @@ import { PictureTileComponent } from './picture-tile';
 @Component({
   selector: 'product-row',
   imports: [PictureTileComponent],
+  styleUrl: './product-row.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <button type="button" class="product-row" (click)="open.emit(product())">
       <span class="product-row-picture" [pictureTile]="picture()"></span>

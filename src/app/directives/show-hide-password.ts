@@ -1,4 +1,4 @@
-import { Component, contentChild, effect, ElementRef, signal } from '@angular/core';
+import { Component, contentChild, effect, ElementRef, signal, ViewEncapsulation } from '@angular/core';
 
 /**
  * Wraps a password entry with a touch control that shows or hides what was typed: "SHOW" while
@@ -7,6 +7,8 @@ import { Component, contentChild, effect, ElementRef, signal } from '@angular/co
 @Component({
   selector: 'show-hide-password',
   templateUrl: '../../views/common/show-hide-password.html',
+  styleUrl: '../../views/common/show-hide-password.css',
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'show-hide-password' },
 })
 export class ShowHidePasswordComponent {

@@ -15,6 +15,7 @@ import {
   TemplateRef,
   viewChild,
   ViewContainerRef,
+  ViewEncapsulation,
 } from '@angular/core';
 import { ListMotion } from './list-motion';
 
@@ -73,6 +74,8 @@ interface RowContext<T> {
 @Component({
   selector: 'virtual-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './virtual-rows.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="virtual-rows" [style.height.px]="height()"><ng-container #rows /></div>
   `,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, type ElementRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, type ElementRef, inject, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -20,6 +20,8 @@ import { SearchResultsComponent } from './search-results';
   exportAs: 'wpSearch',
   imports: [IonIcon, IonSpinner, IonButton, SearchResultsComponent, MyTabComponent],
   templateUrl: '../../views/app/search/wp-search.html',
+  styleUrl: '../../views/app/search/wp-search.css',
+  encapsulation: ViewEncapsulation.None,
   // The frame's one search panel has the search to itself; it loads with the frame, not the first script.
   providers: [{ provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) }],
 })

@@ -1,4 +1,4 @@
-import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output, signal } from '@angular/core';
+import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output, signal, ViewEncapsulation } from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { aspectRatio, picture } from '../content/post-pictures';
@@ -42,6 +42,8 @@ interface ZoomSlide {
 @Component({
   selector: 'zoom-slide-box',
   imports: [PictureSignDirective],
+  styleUrl: './zoom-slide-box.css',
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="swiper-wrapper">
       @for (slide of slides(); track $index) {

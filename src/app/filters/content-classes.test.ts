@@ -1,15 +1,29 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isContentClass } from './content-classes';
 
 type StyleEntry = string | { input: string };
 
-/** Every class name a rule of the app's global stylesheets (Ionic's, Swiper's and its own, the dark setting's too) names. */
-function stylesheetClasses(): string[] {
+/** The build's global stylesheets (Ionic's, Swiper's and the app's own, the dark setting's too), from angular.json. */
+function globalStylesheets(): string[] {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
   const entries: StyleEntry[] = Object.values<{ architect: { build: { options: { styles: StyleEntry[] } } } }>(angular.projects)[0].architect.build.options.styles;
+  return entries.map((entry) => (typeof entry === 'string' ? entry : entry.input));
+}
+
+/** The stylesheets of the screens and components, each beside its template under src/. */
+function componentStylesheets(): string[] {
+  return readdirSync('src', { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.css') && !file.startsWith('styles'))
+    .map((file) => join('src', file));
+}
+
+/** Every class name a rule of the app's stylesheets names. */
+function stylesheetClasses(): string[] {
   const names = new Set<string>();
-  for (const file of entries.map((entry) => (typeof entry === 'string' ? entry : entry.input))) {
+  for (const file of [...globalStylesheets(), ...componentStylesheets()]) {
     const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
     for (const [, name] of css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) names.add(name);
   }
@@ -17,10 +31,12 @@ function stylesheetClasses(): string[] {
 }
 
 describe('class names server text may keep', () => {
-  it('none of the app\'s global stylesheets', () => {
+  it('none of the app\'s stylesheets, global or beside a component', () => {
     const classes = stylesheetClasses();
-    // The stylesheets were read: the app's own classes and Ionic's are among them.
-    expect(classes).toEqual(expect.arrayContaining(['launch-splash', 'gallery-header', 'wp-search-bar', 'app-overlay', 'ion-page', 'swiper-slide']));
+    // The stylesheets were read: the app's global classes, its screens' and components', and Ionic's are among them.
+    expect(classes).toEqual(
+      expect.arrayContaining(['launch-splash', 'server-content', 'gallery-header', 'wp-search-bar', 'app-overlay', 'plano-pavilion', 'ion-page', 'swiper-slide']),
+    );
     expect(classes.filter(isContentClass)).toEqual([]);
   });
 
