@@ -5,7 +5,10 @@ import { CHUNK_OPTIMIZER, type AppBuild } from './app-builds';
 
 /** The part of the bundler's metafile (stats.json) read here: what each chunk holds. */
 interface Metafile {
-  outputs: Record<string, { entryPoint?: string; inputs?: Record<string, { bytesInOutput: number }> } | undefined>;
+  outputs: Record<
+    string,
+    { entryPoint?: string; inputs?: Record<string, { bytesInOutput: number }> } | undefined
+  >;
 }
 
 export interface FileSize {
@@ -55,7 +58,11 @@ function sizeOf(dir: string, file: string): FileSize {
 }
 
 function totalOf(files: readonly FileSize[]): SizeTotal {
-  return { files: files.length, raw: files.reduce((sum, f) => sum + f.raw, 0), gzip: files.reduce((sum, f) => sum + f.gzip, 0) };
+  return {
+    files: files.length,
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+  };
 }
 
 const bySize = (a: FileSize, b: FileSize) => b.raw - a.raw;
@@ -69,9 +76,14 @@ function referenced(html: string, tag: 'script' | 'link', rel?: string): string[
     .filter((address): address is string => address !== undefined && !/^[a-z]+:/i.test(address));
 }
 
-/** Chunks a script imports statically (`import … from "./chunk.js"`, `export … from`), not `import("./chunk.js")`. */
+/**
+ * Chunks a script imports statically (`import … from "./chunk.js"`, `export … from`), not
+ * `import("./chunk.js")`.
+ */
 function staticImports(script: string): string[] {
-  return [...script.matchAll(/\b(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((match) => match[1]);
+  return [
+    ...script.matchAll(/\b(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g),
+  ].map((match) => match[1]);
 }
 
 /**
@@ -87,7 +99,8 @@ export function initialFiles(browserDir: string): { files: Set<string>; preloade
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
     if (files.has(file)) continue;
     files.add(file);
-    if (file.endsWith('.js')) queue.push(...staticImports(readFileSync(join(browserDir, file), 'utf8')));
+    if (file.endsWith('.js'))
+      queue.push(...staticImports(readFileSync(join(browserDir, file), 'utf8')));
   }
   return { files, preloaded: referenced(html, 'link', 'modulepreload') };
 }
@@ -97,7 +110,9 @@ export function chunkModules(build: AppBuild): Map<string, string> {
   const { outputs } = JSON.parse(readFileSync(build.statsFile, 'utf8')) as Metafile;
   const named = new Map<string, string>();
   for (const [file, output] of Object.entries(outputs)) {
-    const largest = Object.entries(output?.inputs ?? {}).sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)[0]?.[0];
+    const largest = Object.entries(output?.inputs ?? {}).sort(
+      ([, a], [, b]) => b.bytesInOutput - a.bytesInOutput,
+    )[0]?.[0];
     const label = output?.entryPoint ?? largest;
     if (label) named.set(file, label);
   }

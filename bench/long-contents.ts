@@ -23,7 +23,11 @@ type Pick = <T>(list: readonly T[]) => T;
 function paragraph(pick: Pick, random: () => number): string {
   const sentences = Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(SENTENCES));
   const decorated = sentences.map((sentence, i) =>
-    i === 0 ? `<strong>${sentence}</strong>` : random() < 0.2 ? `<a href="https://empresa.example/producto/${i}">${sentence}</a>` : sentence,
+    i === 0
+      ? `<strong>${sentence}</strong>`
+      : random() < 0.2
+        ? `<a href="https://empresa.example/producto/${i}">${sentence}</a>`
+        : sentence,
   );
   return `<p>${decorated.join(' ')}</p>\n`;
 }
@@ -32,15 +36,20 @@ function longText(pick: Pick, random: () => number, paragraphs: number): string 
   let text = '';
   for (let i = 0; i < paragraphs; i++) {
     text += paragraph(pick, random);
-    if (i % 5 === 2) text += `<ul>\n<li>${pick(SENTENCES)}</li>\n<li>${pick(SENTENCES)}</li>\n</ul>\n`;
-    if (i % 7 === 4) text += `<p><img class="aligncenter size-medium" src="https://feria.example/wp-content/uploads/2016/02/producto-${i}-300x200.jpg" alt="" width="300" height="200" /></p>\n`;
+    if (i % 5 === 2)
+      text += `<ul>\n<li>${pick(SENTENCES)}</li>\n<li>${pick(SENTENCES)}</li>\n</ul>\n`;
+    if (i % 7 === 4)
+      text += `<p><img class="aligncenter size-medium" src="https://feria.example/wp-content/uploads/2016/02/producto-${i}-300x200.jpg" alt="" width="300" height="200" /></p>\n`;
   }
   return text;
 }
 
 /** Emoji all through the text, so that some of them straddle the cut. */
 function withEmoji(pick: Pick, random: () => number): string {
-  return Array.from({ length: 12 + Math.floor(random() * 20) }, () => `<p>${pick(EMOJI)} ${pick(SENTENCES)} ${pick(EMOJI)}</p>\n`).join('');
+  return Array.from(
+    { length: 12 + Math.floor(random() * 20) },
+    () => `<p>${pick(EMOJI)} ${pick(SENTENCES)} ${pick(EMOJI)}</p>\n`,
+  ).join('');
 }
 
 /** One long block with no paragraph end within the first 600 units: shortening leaves nothing. */
@@ -56,7 +65,8 @@ export function makeContents(count: number): Post[] {
     const kind = i % 20;
     const base: Post = { id: 1 + i, title: `Producto ${i}` };
     if (kind < 6) return { ...base, content: paragraph(pick, random) };
-    if (kind < 13) return { ...base, content: longText(pick, random, 3 + Math.floor(random() * 30)) };
+    if (kind < 13)
+      return { ...base, content: longText(pick, random, 3 + Math.floor(random() * 30)) };
     if (kind < 15) return { ...base, content: withEmoji(pick, random) };
     if (kind < 17) return { ...base, content: withoutParagraphEnd(pick) };
     if (kind === 17) return { ...base, content: longText(pick, random, 150) };

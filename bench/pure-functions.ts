@@ -13,7 +13,12 @@ const RUNS = 15;
 function index(size: number): { categories: Category[] } {
   const categories: Category[] = [];
   for (let id = 1; id <= size; id++) {
-    categories.push({ id, slug: `c${id}`, title: `Categoría ${(id * 7919) % size}`, parent: id <= 20 ? 0 : 1 + (id % (id - 1)) });
+    categories.push({
+      id,
+      slug: `c${id}`,
+      title: `Categoría ${(id * 7919) % size}`,
+      parent: id <= 20 ? 0 : 1 + (id % (id - 1)),
+    });
   }
   return { categories };
 }
@@ -29,8 +34,16 @@ const timed =
 const CASES = [
   timed('categoryTree300Ms', () => index(300), buildCategoryMenu),
   timed('categoryTree2000Ms', () => index(2000), buildCategoryMenu),
-  timed('shortenPosts100of20kBMs', () => Array.from({ length: 100 }, () => ({ content: LONG_PAGE })), shortenPosts),
-  timed('query10TypedValuesOf1kBMs', () => Array.from({ length: 10 }, (_, i) => [`k${i}`, typed(LONG_VALUE)] as const), buildQuery),
+  timed(
+    'shortenPosts100of20kBMs',
+    () => Array.from({ length: 100 }, () => ({ content: LONG_PAGE })),
+    shortenPosts,
+  ),
+  timed(
+    'query10TypedValuesOf1kBMs',
+    () => Array.from({ length: 10 }, (_, i) => [`k${i}`, typed(LONG_VALUE)] as const),
+    buildQuery,
+  ),
 ];
 
 /** The median time of each case over 15 runs, in ms. */

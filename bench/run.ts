@@ -19,14 +19,27 @@ import { benchShortenMany } from './shorten-many';
 import { progress } from './stats';
 import { perScreen } from './summary';
 
-const PARTS = ['build', 'pureFunctions', 'shortenPosts', 'search', 'coldStart', 'lighthouse', 'lists', 'menuSearch'] as const;
+const PARTS = [
+  'build',
+  'pureFunctions',
+  'shortenPosts',
+  'search',
+  'coldStart',
+  'lighthouse',
+  'lists',
+  'menuSearch',
+] as const;
 type Part = (typeof PARTS)[number];
 
 function chosenParts(): Set<Part> {
-  const asked = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim()).filter(Boolean);
+  const asked = process.env['BENCH_ONLY']
+    ?.split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
   if (!asked?.length) return new Set(PARTS);
   const unknown = asked.filter((name) => !(PARTS as readonly string[]).includes(name));
-  if (unknown.length) throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
   return new Set(asked as Part[]);
 }
 
@@ -49,7 +62,9 @@ async function main(): Promise<void> {
   const parts = chosenParts();
   const results: Record<string, unknown> = {};
   if (parts.has('build')) results['build'] = measureBuild(buildProduction());
-  const needsApp = ['coldStart', 'lighthouse', 'lists', 'menuSearch'].some((part) => parts.has(part as Part));
+  const needsApp = ['coldStart', 'lighthouse', 'lists', 'menuSearch'].some((part) =>
+    parts.has(part as Part),
+  );
   const demo = needsApp ? buildDemo() : undefined;
   if (parts.has('pureFunctions')) results['pureFunctions'] = benchPureFunctions();
   if (parts.has('shortenPosts')) results['shortenPosts'] = benchShortenMany();
@@ -59,10 +74,17 @@ async function main(): Promise<void> {
   }
   if (demo) Object.assign(results, await inBrowser(parts, demo));
   if (demo && parts.has('lists')) results['lists'] = await benchLists(demo.browserDir);
-  if (demo && parts.has('menuSearch')) results['menuSearch'] = await benchMenuSearch(demo.browserDir);
-  const setup = { parts: [...parts], cpus: cpus().length, node: process.version, seconds: Math.round((Date.now() - started) / 1000) };
+  if (demo && parts.has('menuSearch'))
+    results['menuSearch'] = await benchMenuSearch(demo.browserDir);
+  const setup = {
+    parts: [...parts],
+    cpus: cpus().length,
+    node: process.version,
+    seconds: Math.round((Date.now() - started) / 1000),
+  };
   const summary = perScreen(results);
-  for (const [screen, figures] of Object.entries(summary)) progress(`${screen}: ${JSON.stringify(figures)}`);
+  for (const [screen, figures] of Object.entries(summary))
+    progress(`${screen}: ${JSON.stringify(figures)}`);
   console.log(JSON.stringify({ setup, summary, ...results }, null, 2));
 }
 

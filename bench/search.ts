@@ -75,9 +75,14 @@ export async function benchSearch(): Promise<SearchFigures> {
       return { ms, cpuMs: (user + system) / 1000, groups, sent: transport.sent };
     };
     const { groups, sent } = await search();
-    const kept = { tags: sent.get('get_tag_posts/') ?? 0, authors: sent.get('get_author_posts/') ?? 0 };
+    const kept = {
+      tags: sent.get('get_tag_posts/') ?? 0,
+      authors: sent.get('get_author_posts/') ?? 0,
+    };
     if (kept.tags !== SEARCH_TAGS || kept.authors !== SEARCH_AUTHORS) {
-      throw new Error(`the search for "${SEARCH_QUERY}" kept ${kept.tags} tags and ${kept.authors} authors, not ${SEARCH_TAGS} and ${SEARCH_AUTHORS}`);
+      throw new Error(
+        `the search for "${SEARCH_QUERY}" kept ${kept.tags} tags and ${kept.authors} authors, not ${SEARCH_TAGS} and ${SEARCH_AUTHORS}`,
+      );
     }
     const runs: Array<{ ms: number; cpuMs: number }> = [];
     for (let run = 0; run < RUNS; run++) runs.push(await search());
@@ -85,7 +90,10 @@ export async function benchSearch(): Promise<SearchFigures> {
     return {
       query: SEARCH_QUERY,
       runs: RUNS,
-      requests: { total: [...sent.values()].reduce((sum, n) => sum + n, 0), byEndpoint: Object.fromEntries(sent) },
+      requests: {
+        total: [...sent.values()].reduce((sum, n) => sum + n, 0),
+        byEndpoint: Object.fromEntries(sent),
+      },
       answered: { posts, tags, authors, total: posts + tags + authors },
       ms: spread(runs.map((run) => run.ms)),
       appCpuMs: spread(runs.map((run) => run.cpuMs)),

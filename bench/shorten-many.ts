@@ -11,13 +11,18 @@ export interface ShortenFigures {
   runs: number;
   /** UTF-16 units of content going in, in millions. */
   inputMUnits: number;
-  /** Contents over the limit, which are cut; of them, those left empty (no paragraph end early on). */
+  /**
+   * Contents over the limit, which are cut; of them, those left empty (no paragraph end early on).
+   */
   cut: number;
   emptied: number;
   ms: Spread;
 }
 
-/** shortenPosts over 10,000 posts of mixed contents; each run shortens fresh copies (it cuts in place). */
+/**
+ * shortenPosts over 10,000 posts of mixed contents; each run shortens fresh copies (it cuts in
+ * place).
+ */
 export function benchShortenMany(): ShortenFigures {
   const originals = makeContents(POSTS);
   const fresh = (): Post[] => originals.map((post) => ({ ...post }));
@@ -27,9 +32,12 @@ export function benchShortenMany(): ShortenFigures {
   return {
     posts: POSTS,
     runs: RUNS,
-    inputMUnits: Number((originals.reduce((sum, post) => sum + (post.content?.length ?? 0), 0) / 1e6).toFixed(2)),
+    inputMUnits: Number(
+      (originals.reduce((sum, post) => sum + (post.content?.length ?? 0), 0) / 1e6).toFixed(2),
+    ),
     cut: long.length,
-    emptied: shortened.filter((post, i) => post.content === '' && originals[i].content !== '').length,
+    emptied: shortened.filter((post, i) => post.content === '' && originals[i].content !== '')
+      .length,
     ms: spread(samples, 2),
   };
 }

@@ -15,7 +15,14 @@ export function runStandIn(dataDir: string): Promise<StandInProcess> {
   const root = resolve(__dirname, '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', ACCESS_LOG: '0', APP_DIR: resolve(dataDir, 'no-app') },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      ACCESS_LOG: '0',
+      APP_DIR: resolve(dataDir, 'no-app'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stopped = new Promise<void>((done) => child.once('exit', () => done()));
@@ -24,7 +31,9 @@ export function runStandIn(dataDir: string): Promise<StandInProcess> {
     return stopped;
   };
   return new Promise((resolveStarted, reject) => {
-    child.once('exit', (code) => reject(new Error(`the stand-in server stopped before it listened (exit ${code})`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the stand-in server stopped before it listened (exit ${code})`)),
+    );
     createInterface({ input: child.stdout }).on('line', (line) => {
       const apiUrl = /API:\s+(\S+)/.exec(line)?.[1];
       if (apiUrl) resolveStarted({ apiUrl, stop });

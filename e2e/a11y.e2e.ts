@@ -5,7 +5,8 @@ import { freshStart, openByName, overlay, signIn } from './helpers';
 import { textGrowth } from './text-scale';
 
 // Every screen below is checked in both looks and in the phone's light and dark settings, with
-// axe's WCAG 2 A/AA rules and best practices; no rule is turned off. A check fails on a serious or critical finding (the rest is printed).
+// axe's WCAG 2 A/AA rules and best practices; no rule is turned off. A check fails on a serious or
+// critical finding (the rest is printed).
 
 const MODES = ['md', 'ios'] as const;
 const SCHEMES = ['light', 'dark'] as const;
@@ -29,29 +30,56 @@ const inner = (host: Locator) => host.getByRole('button');
  */
 async function check(page: Page, mode: Mode, screen: string, named: Named = []): Promise<void> {
   const found = await axeViolations(page);
-  if (found.length > 0) console.log(`${mode} ${screen}: axe findings`, JSON.stringify(found, null, 1));
+  if (found.length > 0)
+    console.log(`${mode} ${screen}: axe findings`, JSON.stringify(found, null, 1));
   // Soft: one run reports every kind of fault a screen has.
   expect.soft(blocking(found), `${mode} ${screen}: serious or critical findings`).toEqual([]);
-  for (const [control, name] of named) await expect.soft(control, `${mode} ${screen}: ${name}`).toHaveAccessibleName(name);
-  const lagging = (await textGrowth(page)).filter((text) => text.growth < (mode === 'ios' && text.inBar ? IOS_BAR_GROWTH : 2));
-  expect.soft(lagging, `${mode} ${screen}: text that keeps its size when the system text doubles`).toEqual([]);
+  for (const [control, name] of named)
+    await expect.soft(control, `${mode} ${screen}: ${name}`).toHaveAccessibleName(name);
+  const lagging = (await textGrowth(page)).filter(
+    (text) => text.growth < (mode === 'ios' && text.inBar ? IOS_BAR_GROWTH : 2),
+  );
+  expect
+    .soft(lagging, `${mode} ${screen}: text that keeps its size when the system text doubles`)
+    .toEqual([]);
 }
 
-const loose = (value: unknown) => value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
+const loose = (value: unknown) =>
+  value === true ||
+  value === 1 ||
+  (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
 
-/** From the stand-in's demo fair: a company with an advertising folder, another one, and a product with a gallery. */
-async function demoRecords(baseURL: string | undefined): Promise<{ company: Post; other: Post; product: Post }> {
+/**
+ * From the stand-in's demo fair: a company with an advertising folder, another one, and a product
+ * with a gallery.
+ */
+async function demoRecords(
+  baseURL: string | undefined,
+): Promise<{ company: Post; other: Post; product: Post }> {
   const apiUrl = `${baseURL}/api/`;
-  const companies = (await api<{ posts: Post[] }>(apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC')).posts;
-  const company = companies.find((c) => loose(c.acf?.['publi']) && c.attachments.some((a) => /f/i.test(a.title)));
+  const companies = (
+    await api<{ posts: Post[] }>(
+      apiUrl,
+      'get_posts/',
+      'page=1&post_type=page&orderby=title&order=ASC',
+    )
+  ).posts;
+  const company = companies.find(
+    (c) => loose(c.acf?.['publi']) && c.attachments.some((a) => /f/i.test(a.title)),
+  );
   const other = companies.find((c) => c !== company);
-  const products = (await api<{ posts: Post[] }>(apiUrl, 'get_posts/', 'page=1&post_type=post')).posts;
+  const products = (await api<{ posts: Post[] }>(apiUrl, 'get_posts/', 'page=1&post_type=post'))
+    .posts;
   const product = products.find((p) => p.attachments.some((a) => /g/i.test(a.title)));
-  if (!company || !other || !product) throw new Error('the demo fair lacks a company with advertising or a product with a gallery');
+  if (!company || !other || !product)
+    throw new Error('the demo fair lacks a company with advertising or a product with a gallery');
   return { company, other, product };
 }
 
-/** Serves the company with this slug without its telephone and mail, as an exhibitor may leave them out. */
+/**
+ * Serves the company with this slug without its telephone and mail, as an exhibitor may leave them
+ * out.
+ */
 async function withoutContacts(page: Page, slug: string): Promise<void> {
   await page.route(new RegExp(`/api/get_post/\\?.*slug=${slug}(&|$)`), async (route) => {
     const reply = await route.fetch();
@@ -84,7 +112,9 @@ for (const scheme of SCHEMES) {
         await check(page, mode, 'sign-in');
       });
 
-      test(`${mode}: the landing screen, both menus, the search and an information sheet`, async ({ page }) => {
+      test(`${mode}: the landing screen, both menus, the search and an information sheet`, async ({
+        page,
+      }) => {
         await signedInAs(page, mode);
         await check(page, mode, 'landing', [
           [inner(page.locator('ion-menu-button[menu="left"]')), 'Menú'],
@@ -97,7 +127,9 @@ for (const scheme of SCHEMES) {
         await check(page, mode, 'left menu');
         await leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' }).fill('Orto');
         await expect(leftMenu(page).locator('my-tab .search-row').first()).toBeVisible();
-        await check(page, mode, 'search results', [[leftMenu(page).locator('.wp-search-close'), 'Cerrar búsqueda']]);
+        await check(page, mode, 'search results', [
+          [leftMenu(page).locator('.wp-search-close'), 'Cerrar búsqueda'],
+        ]);
         await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
         await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
 
@@ -113,13 +145,18 @@ for (const scheme of SCHEMES) {
         ]);
       });
 
-      test(`${mode}: a company, its advertising, one without telephone or mail, a product and its gallery`, async ({ page, baseURL }) => {
+      test(`${mode}: a company, its advertising, one without telephone or mail, a product and its gallery`, async ({
+        page,
+        baseURL,
+      }) => {
         const { company, other, product } = await demoRecords(baseURL);
         await withoutContacts(page, other.slug);
         await signedInAs(page, mode);
 
         await openByName(page, 'app.post', `/app/${company.slug}`);
-        await expect(page.locator('post-screen product-row, post-screen .list-empty').first()).toBeVisible();
+        await expect(
+          page.locator('post-screen product-row, post-screen .list-empty').first(),
+        ).toBeVisible();
         await expect(overlay(page)).toHaveCount(0);
         const actions = page.locator('post-screen .company-action');
         await check(page, mode, 'company', [
@@ -159,10 +196,24 @@ for (const scheme of SCHEMES) {
         ]);
       });
 
-      test(`${mode}: the agenda, a day, an event, the notifications and the bookmarks`, async ({ page, baseURL }) => {
+      test(`${mode}: the agenda, a day, an event, the notifications and the bookmarks`, async ({
+        page,
+        baseURL,
+      }) => {
         const { company } = await demoRecords(baseURL);
-        const saved = JSON.stringify([{ id: company.id, slug: company.slug, title: company.title, date: company.date, excerpt: company.excerpt }]);
-        await page.addInitScript((value) => localStorage.setItem('quorvel_bookmarks', value), saved);
+        const saved = JSON.stringify([
+          {
+            id: company.id,
+            slug: company.slug,
+            title: company.title,
+            date: company.date,
+            excerpt: company.excerpt,
+          },
+        ]);
+        await page.addInitScript(
+          (value) => localStorage.setItem('quorvel_bookmarks', value),
+          saved,
+        );
         await signedInAs(page, mode);
 
         await openByName(page, 'app.agenda', '/app/agenda');
@@ -175,7 +226,9 @@ for (const scheme of SCHEMES) {
         await expect(overlay(page)).toHaveCount(0);
         await check(page, mode, 'day list');
         await rows.first().click();
-        await expect(page.locator('evento10-screen').getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
+        await expect(
+          page.locator('evento10-screen').getByRole('button', { name: 'Añadir al calendario' }),
+        ).toBeVisible();
         await check(page, mode, 'event');
         await openByName(page, 'app.notificaciones', '/app/notificaciones');
         await expect(topTitle(page)).toHaveText('Notificaciones');

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { allStorage, DEMO_ACCOUNT, endpointLog, freshStart, overlay, signIn, stored, typeInto } from './helpers';
+import {
+  allStorage,
+  DEMO_ACCOUNT,
+  endpointLog,
+  freshStart,
+  overlay,
+  signIn,
+  stored,
+  typeInto,
+} from './helpers';
 
 const RESET_MESSAGE = 'Link for password reset has been emailed to you. Please check your email.';
 
@@ -7,14 +16,22 @@ test('a fresh start lands on the walkthrough', async ({ page }) => {
   await freshStart(page);
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByRole('button', { name: 'Registro' })).toBeVisible();
-  expect(await stored(page)).toEqual({ quorvel_user: null, quorvel_user_avatar: null, quorvel_bookmarks: null });
+  expect(await stored(page)).toEqual({
+    quorvel_user: null,
+    quorvel_user_avatar: null,
+    quorvel_bookmarks: null,
+  });
 });
 
-test('a wrong password shows the server\'s refusal under "Log in", after two requests, storing nothing', async ({ page }) => {
+test('a wrong password shows the server\'s refusal under "Log in", after two requests, storing nothing', async ({
+  page,
+}) => {
   await freshStart(page);
   const before = await allStorage(page);
   const log = endpointLog(page);
-  const refusal = page.waitForResponse((response) => response.url().includes('/api/user/generate_auth_cookie/'));
+  const refusal = page.waitForResponse((response) =>
+    response.url().includes('/api/user/generate_auth_cookie/'),
+  );
   await signIn(page, DEMO_ACCOUNT.username, 'not the password & #+%');
   const body = await (await refusal).text();
   const serverText = (JSON.parse(body.slice(body.indexOf('(') + 1, -1)) as { error: string }).error;
@@ -27,16 +44,24 @@ test('a wrong password shows the server\'s refusal under "Log in", after two req
   expect(line!.y).toBeGreaterThan(button!.y + button!.height - 1);
   expect(log.endpoints()).toEqual(['get_nonce/', 'user/generate_auth_cookie/']);
   expect(await allStorage(page)).toBe(before);
-  await expect(page.locator('ion-input[label="Username"] input')).toHaveValue(DEMO_ACCOUNT.username);
+  await expect(page.locator('ion-input[label="Username"] input')).toHaveValue(
+    DEMO_ACCOUNT.username,
+  );
 });
 
-test('the right password reaches the landing screen; the stored user holds no password', async ({ page }) => {
+test('the right password reaches the landing screen; the stored user holds no password', async ({
+  page,
+}) => {
   await freshStart(page);
   const log = endpointLog(page);
   await signIn(page);
   await expect(page).toHaveURL(/#\/app\/star$/);
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
-  expect(log.endpoints().slice(0, 3)).toEqual(['get_nonce/', 'user/generate_auth_cookie/', 'user/get_avatar/']);
+  expect(log.endpoints().slice(0, 3)).toEqual([
+    'get_nonce/',
+    'user/generate_auth_cookie/',
+    'user/get_avatar/',
+  ]);
   const user = await stored(page);
   const record = JSON.parse(user.quorvel_user!) as Record<string, unknown>;
   expect(Object.keys(record)).toEqual(['cookie', 'data', 'user_id']);
@@ -91,7 +116,9 @@ test('registration signs the new user in, in five requests', async ({ page }) =>
   expect(await allStorage(page)).not.toContain('clave segura');
 });
 
-test('recovery shows the fixed message; a refusal shows the server\'s text beside it', async ({ page }) => {
+test("recovery shows the fixed message; a refusal shows the server's text beside it", async ({
+  page,
+}) => {
   await freshStart(page);
   await page.getByRole('button', { name: 'Acceder' }).click();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -100,10 +127,15 @@ test('recovery shows the fixed message; a refusal shows the server\'s text besid
   await expect(recover).toBeDisabled();
 
   await typeInto(page, 'Username', 'nobody-registered-here');
-  const refusal = page.waitForResponse((response) => response.url().includes('/api/user/retrieve_password/'));
+  const refusal = page.waitForResponse((response) =>
+    response.url().includes('/api/user/retrieve_password/'),
+  );
   await recover.click();
   const body = await (await refusal).text();
-  const reply = JSON.parse(body.slice(body.indexOf('(') + 1, -1)) as { status: string; error?: string };
+  const reply = JSON.parse(body.slice(body.indexOf('(') + 1, -1)) as {
+    status: string;
+    error?: string;
+  };
   expect(reply.status).toBe('error');
   await expect(page.locator('.form-error')).toHaveText(reply.error!);
 
@@ -118,7 +150,9 @@ test('a request without a reply takes the overlay down and says so', async ({ pa
   await freshStart(page);
   await page.route('**/api/get_nonce/**', (route) => route.abort('connectionrefused'));
   await signIn(page);
-  await expect(page.locator('.form-error')).toHaveText('Could not reach the server. Check your connection and try again.');
+  await expect(page.locator('.form-error')).toHaveText(
+    'Could not reach the server. Check your connection and try again.',
+  );
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
 });

@@ -5,11 +5,20 @@ import { openByName, overlay, signedIn } from './helpers';
 interface Evento {
   id: number;
   title: string;
-  acf?: { hora_comienzo?: string; stand?: string; pabellon?: string; organizador?: { post_title?: string } };
+  acf?: {
+    hora_comienzo?: string;
+    stand?: string;
+    pabellon?: string;
+    organizador?: { post_title?: string };
+  };
 }
 
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .trim();
 const DAYS = ['10 de Marzo', '11 de Marzo', '12 de Marzo'];
 
 /** The content-API requests the page sends from now on, with their queries. */
@@ -18,20 +27,37 @@ function requestLog(page: Page): { queries: (endpoint: string) => URLSearchParam
   page.on('request', (request) => {
     if (request.url().includes('/api/')) seen.push(new URL(request.url()));
   });
-  return { queries: (endpoint) => seen.filter((url) => url.pathname.endsWith(`/api/${endpoint}`)).map((url) => url.searchParams) };
+  return {
+    queries: (endpoint) =>
+      seen
+        .filter((url) => url.pathname.endsWith(`/api/${endpoint}`))
+        .map((url) => url.searchParams),
+  };
 }
 
-async function dayEvents(baseURL: string | undefined, day: string): Promise<{ pages: number; posts: Evento[] }> {
-  const query = (page: number) => `page=${page}&post_type=evento${day}&orderby=meta_value&meta_key=hora_comienzo&order=ASC`;
-  const first = await api<{ pages: number; posts: Evento[] }>(`${baseURL}/api/`, 'get_posts/', query(1));
+async function dayEvents(
+  baseURL: string | undefined,
+  day: string,
+): Promise<{ pages: number; posts: Evento[] }> {
+  const query = (page: number) =>
+    `page=${page}&post_type=evento${day}&orderby=meta_value&meta_key=hora_comienzo&order=ASC`;
+  const first = await api<{ pages: number; posts: Evento[] }>(
+    `${baseURL}/api/`,
+    'get_posts/',
+    query(1),
+  );
   const posts = [...first.posts];
   for (let page = 2; page <= first.pages; page += 1) {
-    posts.push(...(await api<{ posts: Evento[] }>(`${baseURL}/api/`, 'get_posts/', query(page))).posts);
+    posts.push(
+      ...(await api<{ posts: Evento[] }>(`${baseURL}/api/`, 'get_posts/', query(page))).posts,
+    );
   }
   return { pages: first.pages, posts };
 }
 
-test('the agenda asks once under the spinner; only its three day buttons show, and the blank ones do nothing', async ({ page }) => {
+test('the agenda asks once under the spinner; only its three day buttons show, and the blank ones do nothing', async ({
+  page,
+}) => {
   await signedIn(page);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -59,9 +85,13 @@ test('the agenda asks once under the spinner; only its three day buttons show, a
   expect(log.queries('get_posts/')).toHaveLength(1);
 });
 
-test('if the agenda’s request fails nothing stays busy and the days still open', async ({ page }) => {
+test('if the agenda’s request fails nothing stays busy and the days still open', async ({
+  page,
+}) => {
   await signedIn(page);
-  await page.route(/\/api\/get_posts\/\?.*post_type=eventos/, (route) => route.abort('connectionrefused'));
+  await page.route(/\/api\/get_posts\/\?.*post_type=eventos/, (route) =>
+    route.abort('connectionrefused'),
+  );
   await openByName(page, 'app.agenda', '/app/agenda');
   const screen = page.locator('agenda-screen');
   await expect(screen.getByRole('button')).toHaveText(DAYS);
@@ -72,7 +102,10 @@ test('if the agenda’s request fails nothing stays busy and the days still open
   await expect(page.locator('agenda10-screen .evento-row').first()).toBeVisible();
 });
 
-test('11 March lists its events by start time, page after page; an event opens from that day and back shows the held list', async ({ page, baseURL }) => {
+test('11 March lists its events by start time, page after page; an event opens from that day and back shows the held list', async ({
+  page,
+  baseURL,
+}) => {
   const day = await dayEvents(baseURL, '11');
   expect(day.pages).toBeGreaterThan(1);
   const firstPage = day.posts.slice(0, 10);
@@ -89,15 +122,26 @@ test('11 March lists its events by start time, page after page; an event opens f
   await expect(overlay(page)).toHaveCount(0);
 
   // The end of the list brings the next page after the rows already shown.
-  await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await screen
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect(rows.locator('.post-card-title')).toHaveText(day.posts.map((e) => plain(e.title)));
   const starts = day.posts.map((e) => e.acf?.hora_comienzo ?? '');
   expect(starts).toEqual([...starts].sort());
   // An event without a stand shows its start time alone: no separator, no flag pointing at nothing.
-  await expect(rows.locator('.evento-row-line')).toHaveText(day.posts.map((e) => (e.acf?.stand ? `${e.acf?.hora_comienzo ?? ''} - ${e.acf.stand}` : e.acf?.hora_comienzo ?? '').trim()));
+  await expect(rows.locator('.evento-row-line')).toHaveText(
+    day.posts.map((e) =>
+      (e.acf?.stand
+        ? `${e.acf?.hora_comienzo ?? ''} - ${e.acf.stand}`
+        : (e.acf?.hora_comienzo ?? '')
+      ).trim(),
+    ),
+  );
   const standless = day.posts.findIndex((e) => !e.acf?.stand);
   expect(standless).toBeGreaterThanOrEqual(0);
-  await expect(rows.nth(day.posts.findIndex((e) => e.acf?.stand)).locator('.evento-row-line ion-icon')).toHaveCount(2);
+  await expect(
+    rows.nth(day.posts.findIndex((e) => e.acf?.stand)).locator('.evento-row-line ion-icon'),
+  ).toHaveCount(2);
   await expect(rows.nth(standless).locator('.evento-row-line ion-icon')).toHaveCount(1);
 
   // An event without an organiser, so the card's empty line is seen too.
@@ -115,7 +159,9 @@ test('11 March lists its events by start time, page after page; an event opens f
     `Hora: ${evento.acf?.hora_comienzo ?? ''}`,
     `Organizador: ${evento.acf?.organizador?.post_title ?? ''}`.trim(),
   ]);
-  expect(log.queries('get_post/').map((q) => [q.get('post_id'), q.get('post_type')])).toEqual([[String(evento.id), 'evento11']]);
+  expect(log.queries('get_post/').map((q) => [q.get('post_id'), q.get('post_type')])).toEqual([
+    [String(evento.id), 'evento11'],
+  ]);
   await expect(overlay(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -125,21 +171,30 @@ test('11 March lists its events by start time, page after page; an event opens f
   expect(log.queries('get_posts/')).toEqual([]);
 });
 
-test('a day list whose request fails says so with nothing busy, and Reintentar brings its events', async ({ page, baseURL }) => {
+test('a day list whose request fails says so with nothing busy, and Reintentar brings its events', async ({
+  page,
+  baseURL,
+}) => {
   const day = await dayEvents(baseURL, '12');
   await signedIn(page);
-  await page.route(/\/api\/get_posts\/\?.*post_type=evento12/, (route) => route.abort('connectionrefused'));
+  await page.route(/\/api\/get_posts\/\?.*post_type=evento12/, (route) =>
+    route.abort('connectionrefused'),
+  );
   await openByName(page, 'app.agenda12', '/app/agenda/12');
   const screen = page.locator('agenda12-screen');
   await expect(topTitle(page)).toHaveText('12 de Marzo');
-  await expect(screen.getByRole('alert')).toContainText('No se pudo cargar. Desliza hacia abajo para reintentar.');
+  await expect(screen.getByRole('alert')).toContainText(
+    'No se pudo cargar. Desliza hacia abajo para reintentar.',
+  );
   await expect(overlay(page)).toHaveCount(0);
   await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await expect(screen.locator('.evento-row')).toHaveCount(0);
 
   await page.unroute(/\/api\/get_posts\/\?.*post_type=evento12/);
   await screen.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(screen.locator('.evento-row .post-card-title')).toHaveText(day.posts.slice(0, 10).map((e) => plain(e.title)));
+  await expect(screen.locator('.evento-row .post-card-title')).toHaveText(
+    day.posts.slice(0, 10).map((e) => plain(e.title)),
+  );
   await expect(screen.getByRole('alert')).toHaveCount(0);
   await expect(overlay(page)).toHaveCount(0);
 });

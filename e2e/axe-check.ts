@@ -30,7 +30,11 @@ const REST_MS = 300;
 async function settled(page: Page): Promise<void> {
   const moving = () =>
     page.evaluate(() =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        ),
     );
   let stillSince = Date.now();
   while (Date.now() - stillSince < REST_MS) {
@@ -39,13 +43,22 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-/** Runs axe over what the page shows once at rest (open shadow roots included) and lists its violations. */
+/**
+ * Runs axe over what the page shows once at rest (open shadow roots included) and lists its
+ * violations.
+ */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   await settled(page);
-  // Evaluated through the debugging protocol, not as a page script: the page's security policy does not apply.
+  // Evaluated through the debugging protocol, not as a page script: the page's security policy does
+  // not apply.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(
-    (options) => (window as unknown as { axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> } }).axe.run(document, options),
+    (options) =>
+      (
+        window as unknown as {
+          axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
+        }
+      ).axe.run(document, options),
     OPTIONS,
   );
   return results.violations.map((v) => ({
@@ -57,4 +70,5 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
 }
 
 /** The violations that block a user of assistive technology: serious and critical ones. */
-export const blocking = (violations: Violation[]) => violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+export const blocking = (violations: Violation[]) =>
+  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

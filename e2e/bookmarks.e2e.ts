@@ -14,7 +14,12 @@ const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
 const screen = (page: Page) => page.locator('bookmarks-screen');
 const rows = (page: Page) => screen(page).locator('ion-item-sliding.bookmark-row');
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&#8211;/g, '–')
+    .trim();
 
 /**
  * The stored text `bookmarkPost` writes for these posts, saved in this order: compact JSON, keys
@@ -22,7 +27,9 @@ const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '
  * would take a screen each, so the test writes that text before launch.
  */
 const savedText = (posts: Listed[]) =>
-  JSON.stringify(posts.map(({ id, slug, title, date, excerpt }) => ({ id, slug, title, date, excerpt })));
+  JSON.stringify(
+    posts.map(({ id, slug, title, date, excerpt }) => ({ id, slug, title, date, excerpt })),
+  );
 
 /** Storage holds `text` at the first launch only; later launches find what the app left. */
 async function seedBookmarks(page: Page, text: string): Promise<void> {
@@ -59,20 +66,30 @@ async function swipeOpen(page: Page, row: ReturnType<typeof rows>): Promise<void
 }
 
 async function firstCompanies(baseURL: string | undefined, count: number): Promise<Listed[]> {
-  const reply = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+  const reply = await api<{ posts: Listed[] }>(
+    `${baseURL}/api/`,
+    'get_posts/',
+    'page=1&post_type=page&orderby=title&order=ASC',
+  );
   expect(reply.posts.length).toBeGreaterThanOrEqual(count);
   // The second saved first: the screen keeps the order of saving, not the title order.
   return reply.posts.slice(0, count).reverse();
 }
 
-test('two saved companies: one removed with "Eliminar", the other kept after a reload and after signing out and in', async ({ page, baseURL }) => {
+test('two saved companies: one removed with "Eliminar", the other kept after a reload and after signing out and in', async ({
+  page,
+  baseURL,
+}) => {
   const [kept, removed] = await firstCompanies(baseURL, 2);
   await seedBookmarks(page, savedText([kept, removed]));
   await signedIn(page);
   await openBookmarks(page);
 
   await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).locator('.bookmark-title')).toHaveText([plain(kept.title!), plain(removed.title!)]);
+  await expect(rows(page).locator('.bookmark-title')).toHaveText([
+    plain(kept.title!),
+    plain(removed.title!),
+  ]);
   await expect(rows(page).locator('.bookmark-line')).toHaveText(['Ver ficha', 'Ver ficha']);
   await expect(screen(page).getByText('Empieza a exportar tus favoritos!')).toHaveCount(0);
 
@@ -103,7 +120,10 @@ test('two saved companies: one removed with "Eliminar", the other kept after a r
   await expect(rows(page).locator('.bookmark-title')).toHaveText([plain(kept.title!)]);
 });
 
-test('a row opens its company with a back control and no menus; back returns to the list', async ({ page, baseURL }) => {
+test('a row opens its company with a back control and no menus; back returns to the list', async ({
+  page,
+  baseURL,
+}) => {
   const [company] = await firstCompanies(baseURL, 1);
   await seedBookmarks(page, savedText([company]));
   await signedIn(page);
@@ -122,7 +142,9 @@ test('a row opens its company with a back control and no menus; back returns to 
   await expect(rows(page)).toHaveCount(1);
 });
 
-test('without saved companies the screen shows the star and "Empieza a exportar tus favoritos!"', async ({ page }) => {
+test('without saved companies the screen shows the star and "Empieza a exportar tus favoritos!"', async ({
+  page,
+}) => {
   await signedIn(page);
   expect((await stored(page)).quorvel_bookmarks).toBeNull();
   await openBookmarks(page);
@@ -131,8 +153,13 @@ test('without saved companies the screen shows the star and "Empieza a exportar 
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('the last row removed leaves the empty screen; a title with markup and references shows rendered', async ({ page }) => {
-  await seedBookmarks(page, savedText([{ id: 41, slug: 'dental-sur', title: 'Dental &amp; <em>Sur</em> &#8211; Málaga' }]));
+test('the last row removed leaves the empty screen; a title with markup and references shows rendered', async ({
+  page,
+}) => {
+  await seedBookmarks(
+    page,
+    savedText([{ id: 41, slug: 'dental-sur', title: 'Dental &amp; <em>Sur</em> &#8211; Málaga' }]),
+  );
   await signedIn(page);
   await openBookmarks(page);
   const row = rows(page).first();

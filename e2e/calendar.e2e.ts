@@ -11,7 +11,11 @@ interface Evento {
 
 const DAYS = { '10': '10 de Marzo', '11': '11 de Marzo', '12': '12 de Marzo' } as const;
 const pad = (n: number) => String(n).padStart(2, '0');
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .trim();
 
 /** The first page of a day's events, as the day list shows them. */
 async function firstEvents(baseURL: string | undefined, day: string): Promise<Evento[]> {
@@ -29,10 +33,21 @@ async function openEvent(page: Page, day: keyof typeof DAYS, row: number): Promi
 }
 
 /** The file's content lines, unfolded. */
-const contentLines = (ics: string) => ics.replace(/\r\n[ \t]/g, '').split('\r\n').filter((line) => line !== '');
+const contentLines = (ics: string) =>
+  ics
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .filter((line) => line !== '');
 
-for (const [day, row] of [['10', 0], ['11', 3], ['12', 7]] as const) {
-  test(`an event of ${DAYS[day]} goes into the calendar as a file holding that one event at its hour`, async ({ page, baseURL }) => {
+for (const [day, row] of [
+  ['10', 0],
+  ['11', 3],
+  ['12', 7],
+] as const) {
+  test(`an event of ${DAYS[day]} goes into the calendar as a file holding that one event at its hour`, async ({
+    page,
+    baseURL,
+  }) => {
     const evento = (await firstEvents(baseURL, day))[row];
     const [hour, minute] = evento.acf!.hora_comienzo!.split(':').map(Number);
     await signedIn(page);
@@ -57,7 +72,9 @@ for (const [day, row] of [['10', 0], ['11', 3], ['12', 7]] as const) {
   });
 }
 
-test('an event without a start time says the calendar entry could not be made, and gives no file', async ({ page }) => {
+test('an event without a start time says the calendar entry could not be made, and gives no file', async ({
+  page,
+}) => {
   await page.route(/\/api\/get_post\/\?.*post_type=evento11/, async (route) => {
     const reply = await route.fetch();
     const [, callback, json] = /^([A-Za-z0-9_]+)\(([\s\S]*)\)$/.exec(await reply.text())!;

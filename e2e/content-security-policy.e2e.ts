@@ -15,15 +15,20 @@ async function collectViolations(page: Page): Promise<() => Promise<Violation[]>
       seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
     );
   });
-  return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+  return () =>
+    page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
 
 const policies = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]'), (meta) => meta.getAttribute('content')!),
+    Array.from(document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]'), (meta) =>
+      meta.getAttribute('content')!,
+    ),
   );
 
-test('the app works under its policy: signed in, styled, lists, a company with its pictures, without one violation', async ({ page }) => {
+test('the app works under its policy: signed in, styled, lists, a company with its pictures, without one violation', async ({
+  page,
+}) => {
   const violations = await collectViolations(page);
   await signedIn(page);
   const [own, servers] = await policies(page);
@@ -32,14 +37,22 @@ test('the app works under its policy: signed in, styled, lists, a company with i
   expect(servers).toMatch(/^connect-src 'self' /);
 
   // The stylesheet was applied by the build's handler, which the policy allows by its hash.
-  await expect.poll(() => page.evaluate(() => document.querySelector('link[rel="stylesheet"]')?.getAttribute('media'))).toBe('all');
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelector('link[rel="stylesheet"]')?.getAttribute('media')),
+    )
+    .toBe('all');
   await page.getByRole('button', { name: 'Empezar' }).click();
   const firstCompany = page.locator('ion-menu.left-menu .company-row').first();
   await expect(firstCompany).toBeVisible();
   await firstCompany.click();
   await expect(page.locator('post-screen .company-name')).toBeVisible();
   await expect(page.locator('post-screen .company-logo img')).toHaveJSProperty('complete', true);
-  expect(await page.locator('post-screen .company-logo img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await page
+      .locator('post-screen .company-logo img')
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
   await openByName(page, 'app.agenda', '/app/agenda');
   await expect(overlay(page)).toHaveCount(0);
   expect(await violations()).toEqual([]);
@@ -63,17 +76,17 @@ test('a request or a picture for another origin is blocked and reported', async 
     return { fetched, shown };
   }, elsewhere);
   expect(outcome).toEqual({ fetched: 'refused', shown: 'refused' });
-  await expect
-    .poll(violations)
-    .toEqual(
-      expect.arrayContaining([
-        { directive: 'connect-src', blocked: `${elsewhere}?dato=1` },
-        { directive: 'img-src', blocked: `${elsewhere}.png` },
-      ]),
-    );
+  await expect.poll(violations).toEqual(
+    expect.arrayContaining([
+      { directive: 'connect-src', blocked: `${elsewhere}?dato=1` },
+      { directive: 'img-src', blocked: `${elsewhere}.png` },
+    ]),
+  );
 });
 
-test('inline script, handlers and eval are refused, even to a script of the app\'s own origin', async ({ page }) => {
+test("inline script, handlers and eval are refused, even to a script of the app's own origin", async ({
+  page,
+}) => {
   const violations = await collectViolations(page);
   // A script the app's origin serves: allowed to run, not allowed to evaluate text as code.
   await page.route('**/csp-probe.js', (route) =>
@@ -97,10 +110,16 @@ test('inline script, handlers and eval are refused, even to a script of the app\
   });
   const state = () =>
     page.evaluate(() => {
-      const w = window as unknown as { __evaluated?: string; __inline?: number; __handler?: number };
+      const w = window as unknown as {
+        __evaluated?: string;
+        __inline?: number;
+        __handler?: number;
+      };
       return { evaluated: w.__evaluated, inline: w.__inline, handler: w.__handler };
     });
-  await expect.poll(state).toEqual({ evaluated: 'EvalError', inline: undefined, handler: undefined });
+  await expect
+    .poll(state)
+    .toEqual({ evaluated: 'EvalError', inline: undefined, handler: undefined });
   await expect
     .poll(async () => (await violations()).map((v) => v.directive))
     .toEqual(expect.arrayContaining(['script-src', 'script-src-elem', 'script-src-attr']));

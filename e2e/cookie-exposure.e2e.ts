@@ -14,15 +14,26 @@ function watch(page: Page): Seen {
   const seen: Seen = { console: [], errors: [], requests: [] };
   page.on('console', (line) => seen.console.push({ text: line.text(), at: line.location().url }));
   page.on('pageerror', (error) => seen.errors.push(`${error.message}\n${error.stack ?? ''}`));
-  page.on('request', (request) => seen.requests.push({ url: request.url(), referer: request.headers()['referer'] ?? '' }));
+  page.on('request', (request) =>
+    seen.requests.push({ url: request.url(), referer: request.headers()['referer'] ?? '' }),
+  );
   return seen;
 }
 
 /** The cookie as stored and in each form it can take in an address. */
 async function cookieForms(page: Page): Promise<string[]> {
-  const cookie = await page.evaluate(() => (JSON.parse(localStorage.getItem('quorvel_user')!) as { cookie: string }).cookie);
+  const cookie = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('quorvel_user')!) as { cookie: string }).cookie,
+  );
   expect(cookie.length).toBeGreaterThan(16);
-  return [...new Set([cookie, encodeURIComponent(cookie), encodeURI(cookie), cookie.replace(/\|/g, '%7C')])];
+  return [
+    ...new Set([
+      cookie,
+      encodeURIComponent(cookie),
+      encodeURI(cookie),
+      cookie.replace(/\|/g, '%7C'),
+    ]),
+  ];
 }
 
 /**
@@ -30,16 +41,28 @@ async function cookieForms(page: Page): Promise<string[]> {
  * each time on the way to another screen, then at a launch there.
  */
 const FAILURES: Array<[string, Parameters<Page['route']>[1], [string, string, string]]> = [
-  ['a reset connection', (route) => route.abort('connectionreset'), ['app.notificaciones', '/app/notificaciones', 'notificaciones-screen']],
-  ['a server error', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }), ['app.bookmarks', '/app/bookmarks', 'bookmarks-screen']],
+  [
+    'a reset connection',
+    (route) => route.abort('connectionreset'),
+    ['app.notificaciones', '/app/notificaciones', 'notificaciones-screen'],
+  ],
+  [
+    'a server error',
+    (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    ['app.bookmarks', '/app/bookmarks', 'bookmarks-screen'],
+  ],
   [
     'a reply in another callback',
-    (route) => route.fulfill({ contentType: 'application/javascript', body: 'other({"valid":true})' }),
+    (route) =>
+      route.fulfill({ contentType: 'application/javascript', body: 'other({"valid":true})' }),
     ['app.destacados', '/app/destacados', 'destacados-screen'],
   ],
 ];
 
-test('the sign-in cookie is in no console line, no error, and no address but the content server\'s', async ({ page, baseURL }) => {
+test("the sign-in cookie is in no console line, no error, and no address but the content server's", async ({
+  page,
+  baseURL,
+}) => {
   const seen = watch(page);
   await signedIn(page);
   const forms = await cookieForms(page);
@@ -65,7 +88,9 @@ test('the sign-in cookie is in no console line, no error, and no address but the
     await page.unroute('**/api/user/validate_auth_cookie/**');
   }
   // Content that fails too, with the cookie's check beside it.
-  await page.route('**/api/get_posts/**', (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+  await page.route('**/api/get_posts/**', (route) =>
+    route.fulfill({ status: 503, body: 'Service Unavailable' }),
+  );
   await openByName(page, 'app.home', '/app/home');
   await expect(page.locator('home-screen')).toBeVisible();
 
@@ -73,12 +98,16 @@ test('the sign-in cookie is in no console line, no error, and no address but the
   const carrying = seen.requests.filter((request) => holdsCookie(request.url));
   // The check did send it, and only ever to the content server's validation endpoint.
   expect(carrying.length).toBeGreaterThan(FAILURES.length * 2);
-  for (const { url } of carrying) expect(`${new URL(url).origin}${new URL(url).pathname}`).toBe(`${baseURL}/api/user/validate_auth_cookie/`);
+  for (const { url } of carrying)
+    expect(`${new URL(url).origin}${new URL(url).pathname}`).toBe(
+      `${baseURL}/api/user/validate_auth_cookie/`,
+    );
   expect(seen.requests.filter((request) => holdsCookie(request.referer))).toEqual([]);
   expect(seen.console.filter((line) => holdsCookie(line.text))).toEqual([]);
   // A failed request's line names its address as its source: only ever the content server's.
   expect(seen.console.some((line) => holdsCookie(line.at))).toBe(true);
-  for (const { at } of seen.console.filter((line) => holdsCookie(line.at))) expect(at.startsWith(`${baseURL}/api/`)).toBe(true);
+  for (const { at } of seen.console.filter((line) => holdsCookie(line.at)))
+    expect(at.startsWith(`${baseURL}/api/`)).toBe(true);
   expect(seen.errors.filter(holdsCookie)).toEqual([]);
   expect(holdsCookie(await page.locator('body').innerText())).toBe(false);
   expect(holdsCookie(page.url())).toBe(false);

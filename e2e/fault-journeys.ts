@@ -41,7 +41,9 @@ export interface Journey {
   act(page: Page): Promise<void>;
   /** What the visitor sees once the step has failed; `patience`: how long that may take to show. */
   failed(page: Page, patience?: number): Promise<void>;
-  /** With the server back, what the visitor does to try again (nothing: the next step just works). */
+  /**
+   * With the server back, what the visitor does to try again (nothing: the next step just works).
+   */
   retry?(page: Page): Promise<void>;
   /** The step done. */
   done(page: Page): Promise<void>;
@@ -71,7 +73,10 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
       await openLeftMenu(page);
       // The categories and the companies each say so.
-      await expect(leftMenu(page).getByRole('alert')).toHaveText([/No se pudo cargar\./, /No se pudo cargar\./], { timeout: patience });
+      await expect(leftMenu(page).getByRole('alert')).toHaveText(
+        [/No se pudo cargar\./, /No se pudo cargar\./],
+        { timeout: patience },
+      );
       await expect(page).toHaveURL(/#\/app\/star$/);
     },
     retry: async (page) => {
@@ -129,7 +134,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       await expect(page.locator('.form-error')).toHaveText(NO_REPLY, { timeout: patience });
       await expect(page).toHaveURL(/#\/login$/);
       await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
-      await expect(page.locator('ion-input[label="Password"] input')).toHaveValue(server.demo.password);
+      await expect(page.locator('ion-input[label="Password"] input')).toHaveValue(
+        server.demo.password,
+      );
     },
     retry: async (page) => {
       await page.getByRole('button', { name: 'Log in' }).click();
@@ -151,10 +158,15 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       },
       failed: async (page, patience) => {
         const alert = page.locator(screen).getByRole('alert');
-        await expect(alert).toContainText('No se pudo cargar. Desliza hacia abajo para reintentar.', { timeout: patience });
+        await expect(alert).toContainText(
+          'No se pudo cargar. Desliza hacia abajo para reintentar.',
+          { timeout: patience },
+        );
         // Pulled while the server still fails: the refresher lets go and the notice stays.
         await pullToRefresh(page, screen);
-        await expect(page.locator(`${screen} ion-refresher.refresher-active`)).toHaveCount(0, { timeout: patience });
+        await expect(page.locator(`${screen} ion-refresher.refresher-active`)).toHaveCount(0, {
+          timeout: patience,
+        });
         await expect(alert).toBeVisible();
         await expect(page.locator(`${screen} post-card`)).toHaveCount(0);
       },
@@ -182,7 +194,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await categoryRows(page).first().click();
       },
       failed: async (page, patience) => {
-        await expect(page.locator(screen).getByRole('alert')).toContainText('No se pudo cargar.', { timeout: patience });
+        await expect(page.locator(screen).getByRole('alert')).toContainText('No se pudo cargar.', {
+          timeout: patience,
+        });
         await expect(page.locator(`${screen} product-row`)).toHaveCount(0);
       },
       retry: async (page) => {
@@ -211,10 +225,15 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         before = await cards(page).count();
       },
       act: async (page) => {
-        await page.locator('home-screen ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        await page
+          .locator('home-screen ion-content')
+          .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       },
       failed: async (page, patience) => {
-        await expect(page.locator('home-screen').getByRole('alert')).toContainText('No se pudo cargar.', { timeout: patience });
+        await expect(page.locator('home-screen').getByRole('alert')).toContainText(
+          'No se pudo cargar.',
+          { timeout: patience },
+        );
         // The rows already shown stay above the notice.
         atFailure = await cards(page).count();
         expect(atFailure).toBeGreaterThanOrEqual(before);
@@ -244,7 +263,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await row(page).click();
       },
       failed: async (page, patience) => {
-        await expect(overlay(page)).toHaveText('No se pudo abrir la empresa.', { timeout: patience });
+        await expect(overlay(page)).toHaveText('No se pudo abrir la empresa.', {
+          timeout: patience,
+        });
         await expect(page).toHaveURL(/#\/app\/star$/);
       },
       retry: async (page) => {
@@ -253,7 +274,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       },
       done: async (page) => {
         await expect(page.locator('post-screen .company-name')).toHaveText(name);
-        await expect(page.locator('post-screen').locator('product-row, .list-empty').first()).toBeVisible();
+        await expect(
+          page.locator('post-screen').locator('product-row, .list-empty').first(),
+        ).toBeVisible();
       },
     };
   },
@@ -264,10 +287,18 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
       signedIn: true,
       endpoints: ['get_post'],
       prepare: async (page) => {
-        const companies = await api<Listing>(server.apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+        const companies = await api<Listing>(
+          server.apiUrl,
+          'get_posts/',
+          'page=1&post_type=page&orderby=title&order=ASC',
+        );
         let slug: string | undefined;
         for (const company of companies.posts) {
-          const products = await api<Listing>(server.apiUrl, 'get_tag_posts/', `slug=${company.slug}&post_type=post`);
+          const products = await api<Listing>(
+            server.apiUrl,
+            'get_tag_posts/',
+            `slug=${company.slug}&post_type=post`,
+          );
           if (products.posts.length > 0) {
             slug = company.slug;
             break;
@@ -283,7 +314,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await row(page).click();
       },
       failed: async (page, patience) => {
-        await expect(overlay(page)).toHaveText('No se pudo abrir el producto.', { timeout: patience });
+        await expect(overlay(page)).toHaveText('No se pudo abrir el producto.', {
+          timeout: patience,
+        });
         await expect(page.locator('post-screen .company-name')).toBeVisible();
       },
       retry: async (page) => {
@@ -307,7 +340,9 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
       },
       failed: async (page, patience) => {
-        await expect(page.locator(day).getByRole('alert')).toContainText('No se pudo cargar.', { timeout: patience });
+        await expect(page.locator(day).getByRole('alert')).toContainText('No se pudo cargar.', {
+          timeout: patience,
+        });
         await expect(page.locator(`${day} .evento-row`)).toHaveCount(0);
       },
       retry: async (page) => {
@@ -324,7 +359,13 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
     const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
     return {
       signedIn: true,
-      endpoints: ['get_search_results', 'get_tag_index', 'get_author_index', 'get_tag_posts', 'get_author_posts'],
+      endpoints: [
+        'get_search_results',
+        'get_tag_index',
+        'get_author_index',
+        'get_tag_posts',
+        'get_author_posts',
+      ],
       prepare: async (page) => {
         await landed(page);
         await openLeftMenu(page);
@@ -333,14 +374,19 @@ export const JOURNEYS: Record<JourneyName, (server: TestServer) => Journey> = {
         await box(page).fill('Ñand');
       },
       failed: async (page, patience) => {
-        await expect(leftMenu(page).getByRole('alert')).toContainText('No se pudo buscar. Comprueba la conexión.', { timeout: patience });
+        await expect(leftMenu(page).getByRole('alert')).toContainText(
+          'No se pudo buscar. Comprueba la conexión.',
+          { timeout: patience },
+        );
         await expect(box(page)).toHaveValue('Ñand');
       },
       retry: async (page) => {
         await leftMenu(page).getByRole('button', { name: 'Reintentar' }).click();
       },
       done: async (page) => {
-        await expect(leftMenu(page).locator('.search-row', { hasText: 'Ñand' }).first()).toBeVisible();
+        await expect(
+          leftMenu(page).locator('.search-row', { hasText: 'Ñand' }).first(),
+        ).toBeVisible();
       },
     };
   },

@@ -13,11 +13,17 @@ export interface FaultServer {
 
 /** What a journey watches on the page: anything that crashed. */
 export interface Crashes {
-  /** Uncaught errors, and errors the app reported to the console (the browser's own lines about failed loads are expected). */
+  /**
+   * Uncaught errors, and errors the app reported to the console (the browser's own lines about
+   * failed loads are expected).
+   */
   seen(): string[];
 }
 
-export const test = base.extend<{ crashes: Crashes; faults: FaultPlan }, { faultServer: FaultServer }>({
+export const test = base.extend<
+  { crashes: Crashes; faults: FaultPlan },
+  { faultServer: FaultServer }
+>({
   faultServer: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
     async ({}, use) => {
@@ -39,7 +45,8 @@ export const test = base.extend<{ crashes: Crashes; faults: FaultPlan }, { fault
     const seen: string[] = [];
     page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) seen.push(`console: ${message.text()}`);
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        seen.push(`console: ${message.text()}`);
     });
     await use({ seen: () => [...seen] });
   },
@@ -59,7 +66,11 @@ export const SAVED_BOOKMARKS = JSON.stringify([{ id: 7, slug: 'guardada', title:
  * stores at sign-in (taken from the server directly, before any fault is set). Written once,
  * before the app first runs; what the app writes later stays.
  */
-export async function deviceWith(page: Page, server: TestServer, signedIn: boolean): Promise<string | null> {
+export async function deviceWith(
+  page: Page,
+  server: TestServer,
+  signedIn: boolean,
+): Promise<string | null> {
   let user: string | null = null;
   if (signedIn) {
     const reply = await signInOverApi(server.apiUrl, server.demo.username, server.demo.password);
@@ -90,7 +101,11 @@ export async function expectKept(page: Page, user: string | null): Promise<void>
  */
 export async function expectIdle(page: Page, timeout?: number): Promise<void> {
   await expect(overlay(page)).toHaveCount(0, { timeout });
-  await expect(page.locator('ion-refresher.refresher-active, ion-refresher.refresher-refreshing')).toHaveCount(0, { timeout });
-  await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0, { timeout });
+  await expect(
+    page.locator('ion-refresher.refresher-active, ion-refresher.refresher-refreshing'),
+  ).toHaveCount(0, { timeout });
+  await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0, {
+    timeout,
+  });
   await expect(page.locator('ion-spinner:visible')).toHaveCount(0, { timeout });
 }

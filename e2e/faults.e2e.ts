@@ -1,6 +1,14 @@
 import type { Fault } from '../server/faults/plan';
 import { categoryRows, JOURNEYS, leftMenu, openLeftMenu, type JourneyName } from './fault-journeys';
-import { deviceWith, expect, expectIdle, expectKept, SAVED_BOOKMARKS, setFaults, test } from './fault-server';
+import {
+  deviceWith,
+  expect,
+  expectIdle,
+  expectKept,
+  SAVED_BOOKMARKS,
+  setFaults,
+  test,
+} from './fault-server';
 import { overlay, signIn, stored } from './helpers';
 
 // The main journeys against a content server that fails in each of the ways a real one does.
@@ -22,10 +30,17 @@ const HANG_PATIENCE_MS = 20_000;
 
 const banner = '.offline-banner';
 
-for (const [name, journey] of Object.entries(JOURNEYS) as Array<[JourneyName, (typeof JOURNEYS)[JourneyName]]>) {
+for (const [name, journey] of Object.entries(JOURNEYS) as Array<
+  [JourneyName, (typeof JOURNEYS)[JourneyName]]
+>) {
   test.describe(name, () => {
     for (const [label, fault] of FAULTS) {
-      test(`${label}: nothing stays busy, the user and bookmarks stay, and it works once the server does`, async ({ page, faults, faultServer, crashes }) => {
+      test(`${label}: nothing stays busy, the user and bookmarks stay, and it works once the server does`, async ({
+        page,
+        faults,
+        faultServer,
+        crashes,
+      }) => {
         if (fault.kind === 'hang') test.slow();
         const steps = journey(faultServer.server);
         const user = await deviceWith(page, faultServer.server, steps.signedIn);
@@ -52,7 +67,12 @@ for (const [name, journey] of Object.entries(JOURNEYS) as Array<[JourneyName, (t
   });
 }
 
-test('a login check that never answers: the landing stays usable and a company opens; nothing changes once the server is back', async ({ page, faults, faultServer, crashes }) => {
+test('a login check that never answers: the landing stays usable and a company opens; nothing changes once the server is back', async ({
+  page,
+  faults,
+  faultServer,
+  crashes,
+}) => {
   const user = await deviceWith(page, faultServer.server, true);
   faults.set('user/validate_auth_cookie', { kind: 'hang' });
   await page.goto('/');
@@ -78,14 +98,21 @@ test('a login check that never answers: the landing stays usable and a company o
 
 test.describe('a sign-in whose avatar step fails', () => {
   for (const [label, fault] of FAULTS.filter(([, each]) => each.kind !== 'delay')) {
-    test(`${label}: signs in all the same, without an avatar`, async ({ page, faults, faultServer, crashes }) => {
+    test(`${label}: signs in all the same, without an avatar`, async ({
+      page,
+      faults,
+      faultServer,
+      crashes,
+    }) => {
       if (fault.kind === 'hang') test.slow();
       await deviceWith(page, faultServer.server, false);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
       faults.set('user/get_avatar', fault);
       await signIn(page);
-      await expect(page).toHaveURL(/#\/app\/star$/, { timeout: fault.kind === 'hang' ? HANG_PATIENCE_MS : undefined });
+      await expect(page).toHaveURL(/#\/app\/star$/, {
+        timeout: fault.kind === 'hang' ? HANG_PATIENCE_MS : undefined,
+      });
       await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
       await expectIdle(page);
       const now = await stored(page);
@@ -97,7 +124,12 @@ test.describe('a sign-in whose avatar step fails', () => {
   }
 });
 
-test('a launch whose category index failed: the left menu says so and its categories come back once the server does', async ({ page, faults, faultServer, crashes }) => {
+test('a launch whose category index failed: the left menu says so and its categories come back once the server does', async ({
+  page,
+  faults,
+  faultServer,
+  crashes,
+}) => {
   await deviceWith(page, faultServer.server, true);
   faults.set('get_category_index', { kind: 'status', status: 503 });
   await page.goto('/');

@@ -18,9 +18,14 @@ const rowTexts = (page: Page, kind: 'category' | 'company') =>
     .locator(kind === 'company' ? '.company-row' : '.category-row')
     .allInnerTexts();
 
-/** How many company rows the menu's list holds: it draws only those near the screen, each with its place. */
+/**
+ * How many company rows the menu's list holds: it draws only those near the screen, each with its
+ * place.
+ */
 const companyRowCount = async (page: Page): Promise<number> => {
-  const places = await leftMenu(page).locator('.company-row').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
+  const places = await leftMenu(page)
+    .locator('.company-row')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
   return places.length === 0 ? 0 : Math.max(...places) + 1;
 };
 
@@ -33,7 +38,12 @@ async function companyTitles(page: Page): Promise<string[]> {
     await page.waitForTimeout(50);
     for (const [place, text] of await leftMenu(page)
       .locator('.company-row')
-      .evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('data-row')), (row as HTMLElement).innerText.trim()] as const))) {
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            [Number(row.getAttribute('data-row')), (row as HTMLElement).innerText.trim()] as const,
+        ),
+      )) {
       titles.set(place, text);
     }
     const atEnd = await content.evaluate(async (c) => {
@@ -57,13 +67,24 @@ async function openRightMenu(page: Page): Promise<void> {
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
 }
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .trim();
 
-test('the left menu lists the top-level categories by id and the companies by lower-cased title', async ({ page, baseURL }) => {
+test('the left menu lists the top-level categories by id and the companies by lower-cased title', async ({
+  page,
+  baseURL,
+}) => {
   const apiUrl = `${baseURL}/api/`;
   const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
   const topLevel = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!);
-  const first = await api<{ pages: number; posts: Listed[] }>(apiUrl, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+  const first = await api<{ pages: number; posts: Listed[] }>(
+    apiUrl,
+    'get_posts/',
+    'page=1&post_type=page&orderby=title&order=ASC',
+  );
 
   await signedIn(page);
   await openLeftMenu(page);
@@ -73,18 +94,32 @@ test('the left menu lists the top-level categories by id and the companies by lo
 
   const companies: Listed[] = [...first.posts];
   for (let page_ = 2; page_ <= first.pages; page_ += 1) {
-    const next = await api<{ posts: Listed[] }>(apiUrl, 'get_posts/', `page=${page_}&post_type=page&orderby=title&order=ASC`);
+    const next = await api<{ posts: Listed[] }>(
+      apiUrl,
+      'get_posts/',
+      `page=${page_}&post_type=page&orderby=title&order=ASC`,
+    );
     companies.push(...next.posts);
   }
   const byTitle = (list: Listed[]) =>
-    [...list].sort((a, b) => (a.title!.toLowerCase() < b.title!.toLowerCase() ? -1 : a.title!.toLowerCase() > b.title!.toLowerCase() ? 1 : 0));
+    [...list].sort((a, b) =>
+      a.title!.toLowerCase() < b.title!.toLowerCase()
+        ? -1
+        : a.title!.toLowerCase() > b.title!.toLowerCase()
+          ? 1
+          : 0,
+    );
   await expect.poll(() => companyRowCount(page)).toBe(first.posts.length);
-  expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(byTitle(first.posts).map((c) => plain(c.title!)));
+  expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(
+    byTitle(first.posts).map((c) => plain(c.title!)),
+  );
 
   // Further pages merge into the same order as the menu is scrolled to its end.
   await expect
     .poll(async () => {
-      await leftMenu(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await leftMenu(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       return companyRowCount(page);
     })
     .toBe(companies.length);
@@ -92,7 +127,10 @@ test('the left menu lists the top-level categories by id and the companies by lo
   await expect(leftMenu(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
 
-test('a category row opens its screen under its name, as a root with both menus', async ({ page, baseURL }) => {
+test('a category row opens its screen under its name, as a root with both menus', async ({
+  page,
+  baseURL,
+}) => {
   const index = await api<{ categories: Listed[] }>(`${baseURL}/api/`, 'get_category_index/');
   const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
   await signedIn(page);
@@ -105,7 +143,9 @@ test('a category row opens its screen under its name, as a root with both menus'
   await expect(page.getByRole('button', { name: 'Opciones' })).toBeVisible();
 });
 
-test('the right menu: sheets open over it and close back to it; "Versión 2.0" opens the bookmarks', async ({ page }) => {
+test('the right menu: sheets open over it and close back to it; "Versión 2.0" opens the bookmarks', async ({
+  page,
+}) => {
   await signedIn(page);
   await openRightMenu(page);
   for (const [entry, title] of [
@@ -129,10 +169,13 @@ test('the right menu: sheets open over it and close back to it; "Versión 2.0" o
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 });
 
-test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and shows the walkthrough', async ({ page }) => {
+test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and shows the walkthrough', async ({
+  page,
+}) => {
   const bookmarks = JSON.stringify([{ id: 7, slug: 'guardada', title: 'Guardada' }]);
   await page.addInitScript((value) => {
-    if (localStorage.getItem('quorvel_bookmarks') === null) localStorage.setItem('quorvel_bookmarks', value);
+    if (localStorage.getItem('quorvel_bookmarks') === null)
+      localStorage.setItem('quorvel_bookmarks', value);
   }, bookmarks);
   await signedIn(page);
   const signedInStorage = await stored(page);
@@ -140,7 +183,11 @@ test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and sho
   await openRightMenu(page);
   await rightMenu(page).getByText('Cerrar Sesión').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.getByText('Are you sure you want to logout? This app is awsome so I recommend you to stay.')).toBeVisible();
+  await expect(
+    sheet.getByText(
+      'Are you sure you want to logout? This app is awsome so I recommend you to stay.',
+    ),
+  ).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   expect(await stored(page)).toEqual(signedInStorage);
@@ -150,10 +197,16 @@ test('"Cancel" keeps everything; "Logout" signs out, keeps the bookmarks and sho
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  expect(await stored(page)).toEqual({ quorvel_user: 'null', quorvel_user_avatar: 'null', quorvel_bookmarks: bookmarks });
+  expect(await stored(page)).toEqual({
+    quorvel_user: 'null',
+    quorvel_user_avatar: 'null',
+    quorvel_bookmarks: bookmarks,
+  });
 });
 
-test('settings: its entries, its two sheets, and a sign-out that ends on the sign-in screen', async ({ page }) => {
+test('settings: its entries, its two sheets, and a sign-out that ends on the sign-in screen', async ({
+  page,
+}) => {
   await signedIn(page);
   // The settings screen's path opens a company: it is entered by name (as "Ajustes" does).
   await openByName(page, 'app.settings', '/app/settings');
@@ -247,7 +300,9 @@ test.describe('a cookie the server no longer accepts', () => {
     expect(JSON.parse((await stored(page)).quorvel_user!)).toHaveProperty('cookie');
   });
 
-  test('on a return to the foreground leads to the walkthrough, where before it only refreshed the avatar', async ({ page }) => {
+  test('on a return to the foreground leads to the walkthrough, where before it only refreshed the avatar', async ({
+    page,
+  }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Acceder' }).click();
     await page.locator('ion-input[label="Username"] input').fill(server.demo.username);
@@ -257,7 +312,9 @@ test.describe('a cookie the server no longer accepts', () => {
 
     const log = endpointLog(page);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect.poll(() => log.endpoints()).toEqual(['user/validate_auth_cookie/', 'user/get_avatar/']);
+    await expect
+      .poll(() => log.endpoints())
+      .toEqual(['user/validate_auth_cookie/', 'user/get_avatar/']);
     await expect(page).toHaveURL(/#\/app\/star$/);
 
     server.db.prepare('DELETE FROM auth_cookies').run();

@@ -21,7 +21,9 @@ export async function chromiumPath(): Promise<string> {
 /** Starts one stand-in server for the whole run, serving the e2e build of the app. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
-    throw new Error('No app build in dist/e2e/browser: run `node scripts/ng-build.mjs --configuration e2e` first.');
+    throw new Error(
+      'No app build in dist/e2e/browser: run `node scripts/ng-build.mjs --configuration e2e` first.',
+    );
   }
   process.env['CHROMIUM_PATH'] = await chromiumPath();
   const server = await startTestServer({ appDir: APP_DIR });

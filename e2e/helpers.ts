@@ -30,7 +30,9 @@ export async function stored(page: Page): Promise<StoredEntries> {
 
 /** Everything in the browser's storage, as one text. */
 export async function allStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  return page.evaluate(
+    () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+  );
 }
 
 export const overlay = (page: Page) => page.locator('app-loading-overlay .app-overlay');
@@ -68,7 +70,8 @@ export async function signedIn(page: Page, query = ''): Promise<void> {
 
 /**
  * Opens a route by name the way the app's history does: a history entry carrying the route's
- * name, restored by the browser: the shortest way to a screen whose menu entries other journeys tap.
+ * name, restored by the browser: the shortest way to a screen whose menu entries other journeys
+ * tap.
  */
 export async function openByName(page: Page, route: string, url: string): Promise<void> {
   await page.evaluate(
@@ -100,7 +103,9 @@ export async function settledInView(row: Locator): Promise<Locator> {
   await expect
     .poll(async () => {
       const before = await row.boundingBox();
-      await row.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await row.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       const after = await row.boundingBox();
       return before !== null && JSON.stringify(before) === JSON.stringify(after);
     })

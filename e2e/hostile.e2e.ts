@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LISTED_TEXTS, expectHarmless, expectHarmlessThroughout, expectPaintedInside, expectTopBarReachable, seedHostileBookmarks, serveHostileContent } from './hostile-records';
+import {
+  LISTED_TEXTS,
+  expectHarmless,
+  expectHarmlessThroughout,
+  expectPaintedInside,
+  expectTopBarReachable,
+  seedHostileBookmarks,
+  serveHostileContent,
+} from './hostile-records';
 import { openByName, overlay, signedIn } from './helpers';
 
 // Every screen that shows server HTML through rawHtml, fed hostile titles, contents and excerpts:
@@ -28,7 +36,11 @@ test.afterEach(() => {
 
 /** Each of the listing's telling texts showed in some row. */
 function expectEveryText(seen: string[]): void {
-  for (const text of LISTED_TEXTS) expect(seen.some((row) => row.includes(text)), text).toBe(true);
+  for (const text of LISTED_TEXTS)
+    expect(
+      seen.some((row) => row.includes(text)),
+      text,
+    ).toBe(true);
 }
 
 /**
@@ -44,12 +56,16 @@ async function chromeAnswers(page: Page, screen: string): Promise<void> {
     return;
   }
   await page.getByRole('button', { name: 'Menú' }).click();
-  await expect.poll(() => leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() => leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
   await leftMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).close());
   await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
   const rightMenu = page.locator('ion-menu.right-menu');
   await page.getByRole('button', { name: 'Opciones' }).click();
-  await expect.poll(() => rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() => rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
   await rightMenu.evaluate((menu) => (menu as HTMLIonMenuElement).close());
   await expect(rightMenu).not.toHaveClass(/show-menu/);
 }
@@ -77,8 +93,20 @@ const LISTS: Array<[string, string, string, string, string]> = [
   ['company list cards', 'app.home', '/app/home', 'home-screen', 'post-card'],
   ['pavilion cards', 'app.pabellon3', '/app/pabellon/3', 'pabellon3-screen', 'post-card'],
   ['agenda day rows', 'app.agenda11', '/app/agenda/11', 'agenda11-screen', '.evento-row'],
-  ['notifications list, titles and excerpts', 'app.notificaciones', '/app/notificaciones', 'notificaciones-screen', '.notificacion-row'],
-  ['bookmark titles', 'app.bookmarks', '/app/bookmarks', 'bookmarks-screen', 'ion-item-sliding.bookmark-row'],
+  [
+    'notifications list, titles and excerpts',
+    'app.notificaciones',
+    '/app/notificaciones',
+    'notificaciones-screen',
+    '.notificacion-row',
+  ],
+  [
+    'bookmark titles',
+    'app.bookmarks',
+    '/app/bookmarks',
+    'bookmarks-screen',
+    'ion-item-sliding.bookmark-row',
+  ],
 ];
 
 for (const [screen, route, address, element, rows] of LISTS) {
@@ -96,9 +124,21 @@ for (const [screen, route, address, element, rows] of LISTS) {
 // [screen, route name, address, where its own title shows, the top bar shows the title as HTML]
 const RECORDS: Array<[string, string, string, string, boolean]> = [
   ['company screen', 'app.post', '/app/hostil-0', 'post-screen .company-name', true],
-  ['product title and content', 'app.producto', '/app/producto/9300', 'producto-screen .producto-title', true],
+  [
+    'product title and content',
+    'app.producto',
+    '/app/producto/9300',
+    'producto-screen .producto-title',
+    true,
+  ],
   ['event card', 'app.evento11', '/app/agenda/9400', 'evento11-screen .evento-title', false],
-  ['notification title and content', 'app.notificacion', '/app/notificaciones/9500', 'notificacion-screen .content-block-heading', true],
+  [
+    'notification title and content',
+    'app.notificacion',
+    '/app/notificaciones/9500',
+    'notificacion-screen .content-block-heading',
+    true,
+  ],
   ['page content', 'app.page', '/app/wordpress_page', 'page-screen .server-content', false],
 ];
 

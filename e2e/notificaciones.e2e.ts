@@ -10,8 +10,12 @@ interface Notificacion {
   content?: string;
 }
 
-/** The content requests seen, without the sign-in guard's login checks that go with every navigation. */
-const contentRequests = (log: { endpoints: () => string[] }) => log.endpoints().filter((e) => !e.startsWith('user/'));
+/**
+ * The content requests seen, without the sign-in guard's login checks that go with every
+ * navigation.
+ */
+const contentRequests = (log: { endpoints: () => string[] }) =>
+  log.endpoints().filter((e) => !e.startsWith('user/'));
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
 const plain = (html: string) =>
   html
@@ -21,7 +25,10 @@ const plain = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-/** Serves the notifications' first page with the first one's excerpt left out, as the server may send it. */
+/**
+ * Serves the notifications' first page with the first one's excerpt left out, as the server may
+ * send it.
+ */
 async function withoutFirstExcerpt(page: Page): Promise<void> {
   await page.route(/\/api\/get_recent_posts\/\?.*page=1(&|$)/, async (route) => {
     const reply = await route.fetch();
@@ -33,8 +40,15 @@ async function withoutFirstExcerpt(page: Page): Promise<void> {
   });
 }
 
-test('the notifications list shows titles and excerpts rendered, a row without excerpt its title only, and opens each in full', async ({ page, baseURL }) => {
-  const first = await api<{ pages: number; posts: Notificacion[] }>(`${baseURL}/api/`, 'get_recent_posts/', 'page=1');
+test('the notifications list shows titles and excerpts rendered, a row without excerpt its title only, and opens each in full', async ({
+  page,
+  baseURL,
+}) => {
+  const first = await api<{ pages: number; posts: Notificacion[] }>(
+    `${baseURL}/api/`,
+    'get_recent_posts/',
+    'page=1',
+  );
   const withMarkup = first.posts.find((n) => /<\w/.test(n.title));
   if (!withMarkup) throw new Error('the demo fair has no notification whose title holds markup');
 
@@ -47,7 +61,9 @@ test('the notifications list shows titles and excerpts rendered, a row without e
   await expect(rows.locator('.post-card-title')).toHaveText(first.posts.map((n) => plain(n.title)));
   await expect(overlay(page)).toHaveCount(0);
   await expect(rows.first().locator('.notificacion-row-excerpt')).toHaveCount(0);
-  await expect(rows.nth(1).locator('.notificacion-row-excerpt')).toHaveText(plain(first.posts[1].excerpt!));
+  await expect(rows.nth(1).locator('.notificacion-row-excerpt')).toHaveText(
+    plain(first.posts[1].excerpt!),
+  );
   await expect(rows.nth(1).locator('.notificacion-row-excerpt p')).toHaveCount(1);
 
   // Markup in a title renders, in the top bar as in the heading.
@@ -70,18 +86,33 @@ test('the notifications list shows titles and excerpts rendered, a row without e
   expect(contentRequests(log)).toEqual(['get_post/']);
 });
 
-test('a link in a notification’s text opens outside the app, which stays on the notification', async ({ page, context, baseURL }) => {
-  const first = await api<{ posts: Notificacion[] }>(`${baseURL}/api/`, 'get_recent_posts/', 'page=1');
+test('a link in a notification’s text opens outside the app, which stays on the notification', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const first = await api<{ posts: Notificacion[] }>(
+    `${baseURL}/api/`,
+    'get_recent_posts/',
+    'page=1',
+  );
   const linked = first.posts.find((n) => /<a href="https?:/.test(n.content ?? ''));
   if (!linked) throw new Error('the demo fair has no notification with a web link');
   const href = /<a href="([^"]+)"/.exec(linked.content!)![1];
 
   await signedIn(page);
   await openByName(page, 'app.notificaciones', '/app/notificaciones');
-  await (await settledInView(page.locator('notificaciones-screen .notificacion-row').nth(first.posts.indexOf(linked)))).click();
+  await (
+    await settledInView(
+      page.locator('notificaciones-screen .notificacion-row').nth(first.posts.indexOf(linked)),
+    )
+  ).click();
   await expect(page).toHaveURL(new RegExp(`#/app/notificaciones/${linked.id}$`));
 
-  await context.route((url) => url.hostname.endsWith('.example') && url.port === '', (route) => route.fulfill({ body: 'sitio' }));
+  await context.route(
+    (url) => url.hostname.endsWith('.example') && url.port === '',
+    (route) => route.fulfill({ body: 'sitio' }),
+  );
   const popup = context.waitForEvent('page');
   await page.locator('notificacion-screen content-block .server-content a').first().click();
   const site = await popup;
@@ -92,8 +123,15 @@ test('a link in a notification’s text opens outside the app, which stays on th
   await expect(page.locator('notificacion-screen content-block')).toBeVisible();
 });
 
-test('the page screen entered by name shows the fixed page, its title with its references decoded and its content in the block', async ({ page, baseURL }) => {
-  const reply = await api<{ page: Notificacion }>(`${baseURL}/api/`, 'get_page/', 'slug=wordpress-page');
+test('the page screen entered by name shows the fixed page, its title with its references decoded and its content in the block', async ({
+  page,
+  baseURL,
+}) => {
+  const reply = await api<{ page: Notificacion }>(
+    `${baseURL}/api/`,
+    'get_page/',
+    'slug=wordpress-page',
+  );
   expect(reply.page.title).toMatch(/&#?\w+;/);
 
   await signedIn(page);

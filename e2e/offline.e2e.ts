@@ -12,12 +12,23 @@ const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-tit
 const banner = (page: Page) => page.locator('offline-banner .offline-banner');
 const BANNER_TEXT = /^Sin conexión · datos guardados a las \d\d:\d\d$/;
 
-/** A content server of the journey's own, on the given port (0: a free one), over its own data folder. */
+/**
+ * A content server of the journey's own, on the given port (0: a free one), over its own data
+ * folder.
+ */
 function contentServer(dataDir: string, port = 0): Promise<RunningServer> {
   return startServer({ ...defaultSettings(), appDir: APP_DIR, dataDir, host: '127.0.0.1', port });
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
 
 /**
  * The app's own files come from the build on disk, as on a phone, where the app is installed and
@@ -30,9 +41,15 @@ async function installApp(context: BrowserContext, origin: string): Promise<void
       const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, '');
       const file = path === '/' ? 'index.html' : path.slice(1);
       try {
-        await route.fulfill({ body: readFileSync(join(APP_DIR, file)), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+        await route.fulfill({
+          body: readFileSync(join(APP_DIR, file)),
+          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        });
       } catch {
-        await route.fulfill({ body: readFileSync(join(APP_DIR, 'index.html')), contentType: 'text/html' });
+        await route.fulfill({
+          body: readFileSync(join(APP_DIR, 'index.html')),
+          contentType: 'text/html',
+        });
       }
     },
   );
@@ -54,7 +71,9 @@ async function openLeftMenu(page: Page): Promise<void> {
 /** The first featured company of the left menu: its name, and the screen it opens. */
 async function openFirstCompany(page: Page, name?: string): Promise<string> {
   await openLeftMenu(page);
-  const row = name ? leftMenu(page).locator('.company-row', { hasText: name }) : leftMenu(page).locator('.company-row').first();
+  const row = name
+    ? leftMenu(page).locator('.company-row', { hasText: name })
+    : leftMenu(page).locator('.company-row').first();
   await expect(row).toHaveText(/\S/);
   const title = (await row.textContent())!.trim();
   await row.click();
@@ -63,7 +82,8 @@ async function openFirstCompany(page: Page, name?: string): Promise<string> {
 }
 
 /** Everything the app keeps in web storage: only the user's own entries may be there. */
-const webStorageKeys = (page: Page) => page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort());
+const webStorageKeys = (page: Page) =>
+  page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort());
 
 test.describe('the fair without a network', () => {
   let dataDir: string;
@@ -78,7 +98,10 @@ test.describe('the fair without a network', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('what was browsed shows after a reload with the server stopped, under the banner; a pull with the server back removes it', async ({ page, context }) => {
+  test('what was browsed shows after a reload with the server stopped, under the banner; a pull with the server back removes it', async ({
+    page,
+    context,
+  }) => {
     server = await contentServer(dataDir);
     const origin = server.url;
     const port = Number(new URL(origin).port);
@@ -105,22 +128,30 @@ test.describe('the fair without a network', () => {
     await page.reload();
 
     await expect(topTitle(page)).toHaveText('10 de Marzo');
-    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(
+      eventTitles,
+    );
     await expect(banner(page)).toHaveText(BANNER_TEXT);
     await expect(overlay(page)).toHaveCount(0);
 
     await openFirstCompany(page, company);
     await expect(page.locator('post-screen .company-stand')).toHaveText(stand);
-    await expect(page.locator('post-screen product-row .product-row-title')).toHaveText(productTitles);
+    await expect(page.locator('post-screen product-row .product-row-title')).toHaveText(
+      productTitles,
+    );
     await expect(banner(page)).toHaveText(BANNER_TEXT);
     await page.locator('post-screen product-row').first().click();
     await expect(topTitle(page)).toHaveText(productTitle);
     await expect(banner(page)).toHaveText(BANNER_TEXT);
 
     await openByName(page, 'app.agenda', '/app/agenda');
-    await expect(page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' })).toBeVisible();
+    await expect(
+      page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }),
+    ).toBeVisible();
     await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
-    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(
+      eventTitles,
+    );
     await expect(banner(page)).toHaveText(BANNER_TEXT);
 
     // Pulled while the server is still away: the list and the banner stay.
@@ -131,15 +162,22 @@ test.describe('the fair without a network', () => {
     server = await contentServer(dataDir, port);
     await pullToRefresh(page, 'agenda10-screen');
     await expect(banner(page)).toHaveCount(0);
-    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(eventTitles);
+    await expect(page.locator('agenda10-screen .evento-row .post-card-title')).toHaveText(
+      eventTitles,
+    );
 
     // The saved content is in IndexedDB, none of it in web storage.
     expect((await webStorageKeys(page)).every((key) => key.startsWith('quorvel_'))).toBe(true);
-    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    const databases = await page.evaluate(async () =>
+      (await indexedDB.databases()).map((db) => db.name),
+    );
     expect(databases).toContain('velmora-saved-replies');
   });
 
-  test('the banner speaks of the screen in front: a saved company keeps it while the menu lists and its products come live', async ({ page, context }) => {
+  test('the banner speaks of the screen in front: a saved company keeps it while the menu lists and its products come live', async ({
+    page,
+    context,
+  }) => {
     server = await contentServer(dataDir);
     await installApp(context, server.url);
     await signedInAt(page, server.url);
@@ -147,7 +185,8 @@ test.describe('the fair without a network', () => {
     await expect(page.locator('post-screen product-row').first()).toBeVisible();
 
     // The company itself no longer comes (nor the login check, whose yes would open the landing);
-    // the menu lists are held until the saved company is shown, so that their live replies come after.
+    // the menu lists are held until the saved company is shown, so that their live replies come
+    // after.
     await page.route('**/api/get_post/**', (route) => route.abort());
     await page.route('**/api/user/validate_auth_cookie/**', (route) => route.abort());
     const heldLists: Route[] = [];
@@ -165,39 +204,60 @@ test.describe('the fair without a network', () => {
     await expect(banner(page)).toHaveText(BANNER_TEXT);
   });
 
-  test('"Descargar la feria": progress to the end, Cancelar stops it, the next run fetches only what is missing; then every directory screen opens with the server stopped', async ({ page, context }) => {
+  test('"Descargar la feria": progress to the end, Cancelar stops it, the next run fetches only what is missing; then every directory screen opens with the server stopped', async ({
+    page,
+    context,
+  }) => {
     server = await contentServer(dataDir);
     const origin = server.url;
     await installApp(context, origin);
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
-      if (url.includes('/api/') || url.includes('/wp-content/')) asked.push(url.replace(/[?&]callback=[A-Za-z0-9]+$/, ''));
+      if (url.includes('/api/') || url.includes('/wp-content/'))
+        asked.push(url.replace(/[?&]callback=[A-Za-z0-9]+$/, ''));
     });
     await signedInAt(page, origin);
     await openByName(page, 'app.settings', '/app/settings');
     const entry = page.locator('fair-download-entry ion-item');
     await expect(entry).toContainText('Descargar la feria');
-    await expect(entry).toContainText('Empresas, productos y agenda para consultarlos sin conexión.');
+    await expect(entry).toContainText(
+      'Empresas, productos y agenda para consultarlos sin conexión.',
+    );
 
     await entry.click();
     await expect(entry.locator('ion-progress-bar')).toBeVisible();
-    await expect.poll(async () => Number(/^(\d+) de/.exec(await entry.locator('.fair-download-line').innerText())?.[1] ?? 0)).toBeGreaterThan(30);
+    await expect
+      .poll(async () =>
+        Number(/^(\d+) de/.exec(await entry.locator('.fair-download-line').innerText())?.[1] ?? 0),
+      )
+      .toBeGreaterThan(30);
     await entry.getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await expect(entry.locator('.fair-download-line')).toHaveText('Descarga cancelada. Toca para continuar donde se quedó.');
+    await expect(entry.locator('.fair-download-line')).toHaveText(
+      'Descarga cancelada. Toca para continuar donde se quedó.',
+    );
     await expect(entry.locator('ion-progress-bar')).toHaveCount(0);
-    const firstRun = new Set(asked.filter((url) => url.includes('/api/') && !url.includes('/user/')));
+    const firstRun = new Set(
+      asked.filter((url) => url.includes('/api/') && !url.includes('/user/')),
+    );
 
     const resumedFrom = asked.length;
     await entry.click();
-    await expect(entry.locator('.fair-download-line')).toHaveText(/^Descargada a las \d\d:\d\d\. Toca para actualizarla\.$/, { timeout: 60_000 });
-    const secondRun = asked.slice(resumedFrom).filter((url) => url.includes('/api/') && !url.includes('/user/'));
+    await expect(entry.locator('.fair-download-line')).toHaveText(
+      /^Descargada a las \d\d:\d\d\. Toca para actualizarla\.$/,
+      { timeout: 60_000 },
+    );
+    const secondRun = asked
+      .slice(resumedFrom)
+      .filter((url) => url.includes('/api/') && !url.includes('/user/'));
     expect(secondRun.length).toBeGreaterThan(0);
     expect(secondRun.filter((url) => firstRun.has(url))).toEqual([]);
     expect(new Set(secondRun).size).toBe(secondRun.length);
     const size = await entry.locator('.fair-download-size').innerText();
     expect(size).toMatch(/^Ocupa \d+(,\d)? (kB|MB) en este dispositivo\.$/);
-    const pictures = await page.evaluate(async () => (await (await caches.open('velmora-pictures-1')).keys()).length);
+    const pictures = await page.evaluate(
+      async () => (await (await caches.open('velmora-pictures-1')).keys()).length,
+    );
     expect(pictures).toBeGreaterThan(0);
 
     await server.close();
@@ -233,14 +293,32 @@ test.describe('the fair without a network', () => {
     await expect(page.locator('post-screen .company-name')).toHaveText(name);
     await expect(page.locator('post-screen .company-stand')).toHaveText(/Pabellón \d - Stand /);
     const logo = page.locator('post-screen .company-logo img');
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        logo.evaluate(
+          (img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0,
+        ),
+      )
+      .toBe(true);
     const product = page.locator('post-screen product-row').first();
     await expect(product).toBeVisible();
-    await expect.poll(() => product.locator('img').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        product
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await product.click();
     await expect(page.locator('producto-screen')).toBeVisible();
     const productPicture = page.locator('producto-screen .producto-card img').first();
-    await expect.poll(() => productPicture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        productPicture.evaluate(
+          (img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0,
+        ),
+      )
+      .toBe(true);
 
     // A category from the menu and an event of a day.
     await page.evaluate(() => (location.hash = '#/app/star'));

@@ -12,29 +12,48 @@ interface Listed {
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 
 /** Hands the page the server's reply to a request after changing its document. */
-async function withReplyChanged(route: Route, change: (document: { posts: Listed[] }) => void): Promise<void> {
+async function withReplyChanged(
+  route: Route,
+  change: (document: { posts: Listed[] }) => void,
+): Promise<void> {
   const reply = await (await route.fetch()).text();
   const [, callback, json] = /^([\w.$]+)\((.*)\)$/s.exec(reply)!;
   const document = JSON.parse(json) as { posts: Listed[] };
   change(document);
-  await route.fulfill({ status: 200, contentType: 'application/javascript; charset=UTF-8', body: `${callback}(${JSON.stringify(document)})` });
+  await route.fulfill({
+    status: 200,
+    contentType: 'application/javascript; charset=UTF-8',
+    body: `${callback}(${JSON.stringify(document)})`,
+  });
 }
 
-test('a product without a picture, or whose picture fails, shows a drawn tile in a row as high as the others', async ({ page, baseURL }) => {
+test('a product without a picture, or whose picture fails, shows a drawn tile in a row as high as the others', async ({
+  page,
+  baseURL,
+}) => {
   const apiUrl = `${baseURL}/api/`;
   const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
   const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
-  const listed = await api<{ posts: Listed[] }>(apiUrl, 'get_posts/', `cat=${category.id}&page=1&post_type=post`);
+  const listed = await api<{ posts: Listed[] }>(
+    apiUrl,
+    'get_posts/',
+    `cat=${category.id}&page=1&post_type=post`,
+  );
   expect(listed.posts.length).toBeGreaterThan(3);
   const failing = Object.values(listed.posts[1].thumbnail_images!).map((size) => size.url!);
   const shown = listed.posts.findIndex((p, index) => index > 1 && p.thumbnail_images);
   expect(shown).toBeGreaterThan(1);
 
   await page.route(
-    (url) => url.pathname.endsWith('/api/get_posts/') && url.searchParams.get('cat') === String(category.id),
+    (url) =>
+      url.pathname.endsWith('/api/get_posts/') &&
+      url.searchParams.get('cat') === String(category.id),
     (route) => withReplyChanged(route, (document) => delete document.posts[0].thumbnail_images),
   );
-  await page.route((url) => failing.includes(url.href), (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route(
+    (url) => failing.includes(url.href),
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
 
   await signedIn(page);
   await page.getByRole('button', { name: 'Empezar' }).click();
@@ -51,7 +70,9 @@ test('a product without a picture, or whose picture fails, shows a drawn tile in
   // The tile draws its sign on a tint, not a white box; the failed picture stays hidden in place.
   const tile = await boxes.nth(1).evaluate((box) => ({
     background: getComputedStyle(box).backgroundColor,
-    sign: getComputedStyle(box, '::after').maskImage || getComputedStyle(box, '::after').webkitMaskImage,
+    sign:
+      getComputedStyle(box, '::after').maskImage ||
+      getComputedStyle(box, '::after').webkitMaskImage,
     picture: getComputedStyle(box.querySelector('img')!).visibility,
   }));
   expect(tile.background).not.toMatch(/^rgba?\(255, 255, 255|rgba\(0, 0, 0, 0\)/);
@@ -60,9 +81,15 @@ test('a product without a picture, or whose picture fails, shows a drawn tile in
 
   // Every row as high as the others, and every picture box of one size, whatever the picture.
   const rows = page.locator('category-screen product-row .product-row');
-  const heights = await rows.evaluateAll((list, count) => list.slice(0, count).map((row) => row.getBoundingClientRect().height), shown + 1);
+  const heights = await rows.evaluateAll(
+    (list, count) => list.slice(0, count).map((row) => row.getBoundingClientRect().height),
+    shown + 1,
+  );
   expect(new Set(heights).size).toBe(1);
-  const sizes = await boxes.evaluateAll((list, count) => list.slice(0, count).map((box) => `${box.clientWidth}x${box.clientHeight}`), shown + 1);
+  const sizes = await boxes.evaluateAll(
+    (list, count) => list.slice(0, count).map((box) => `${box.clientWidth}x${box.clientHeight}`),
+    shown + 1,
+  );
   expect(new Set(sizes).size).toBe(1);
 });
 
@@ -74,22 +101,43 @@ const failedPicture = (picture: Locator) =>
   picture.evaluate((image) => {
     const box = image.getBoundingClientRect();
     const style = getComputedStyle(image);
-    return { missing: image.classList.contains('picture-missing'), content: style.content, fit: style.objectFit, ratio: box.width / box.height, alt: image.getAttribute('alt') };
+    return {
+      missing: image.classList.contains('picture-missing'),
+      content: style.content,
+      fit: style.objectFit,
+      ratio: box.width / box.height,
+      alt: image.getAttribute('alt'),
+    };
   });
 
-test('the landing cover and banner and a gallery picture that fail draw the picture sign in a box of their own shape', async ({ page, baseURL }) => {
+test('the landing cover and banner and a gallery picture that fail draw the picture sign in a box of their own shape', async ({
+  page,
+  baseURL,
+}) => {
   const apiUrl = `${baseURL}/api/`;
-  const listed = await api<{ posts: Array<Listed & { attachments: Array<{ title: string; images: Record<string, { url: string; width: number; height: number }> }> }> }>(
-    apiUrl,
-    'get_posts/',
-    'page=1&post_type=post',
-  );
+  const listed = await api<{
+    posts: Array<
+      Listed & {
+        attachments: Array<{
+          title: string;
+          images: Record<string, { url: string; width: number; height: number }>;
+        }>;
+      }
+    >;
+  }>(apiUrl, 'get_posts/', 'page=1&post_type=post');
   const product = listed.posts.find((p) => p.attachments.some((a) => /g/i.test(a.title)))!;
-  const first = product.attachments.filter((a) => /g/i.test(a.title)).sort((a, b) => (a.title.toLowerCase() < b.title.toLowerCase() ? -1 : 1))[0];
+  const first = product.attachments
+    .filter((a) => /g/i.test(a.title))
+    .sort((a, b) => (a.title.toLowerCase() < b.title.toLowerCase() ? -1 : 1))[0];
   const full = first.images['full'] ?? first.images['large'] ?? first.images['medium'];
 
-  await page.route(/\/wp-content\/uploads\/2016\/09\/(portada|bannerhome)\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.route((url) => url.href === full.url, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route(/\/wp-content\/uploads\/2016\/09\/(portada|bannerhome)\.jpg$/, (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.route(
+    (url) => url.href === full.url,
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
   await signedIn(page);
 
   for (const [picture, ratio] of [
@@ -99,7 +147,8 @@ test('the landing cover and banner and a gallery picture that fail draw the pict
     await expect(picture).toHaveClass(/picture-missing/);
     const drawn = await failedPicture(picture);
     expect(drawn.content).toContain('data:image/svg+xml');
-    // The sign keeps its own size in the middle of the box, whatever the screen's rule for its pictures.
+    // The sign keeps its own size in the middle of the box, whatever the screen's rule for its
+    // pictures.
     expect(drawn.fit).toBe('none');
     expect(drawn.ratio).toBeCloseTo(ratio, 1);
   }

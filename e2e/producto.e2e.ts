@@ -12,15 +12,23 @@ const byTitle = (a: Attachment, b: Attachment) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 /** The product's gallery pictures as a user sees them: titles holding a g, in title order. */
-const galleryOf = (product: Post) => product.attachments.filter((a) => a.title.toLowerCase().includes('g')).sort(byTitle);
+const galleryOf = (product: Post) =>
+  product.attachments.filter((a) => a.title.toLowerCase().includes('g')).sort(byTitle);
 
 /** Every product of the stand-in server, all pages. */
 async function allProducts(baseURL: string | undefined): Promise<Product[]> {
   const apiUrl = `${baseURL}/api/`;
-  const first = await api<{ pages: number; posts: Product[] }>(apiUrl, 'get_posts/', 'page=1&post_type=post');
+  const first = await api<{ pages: number; posts: Product[] }>(
+    apiUrl,
+    'get_posts/',
+    'page=1&post_type=post',
+  );
   const products = [...first.posts];
   for (let page = 2; page <= first.pages; page += 1) {
-    products.push(...(await api<{ posts: Product[] }>(apiUrl, 'get_posts/', `page=${page}&post_type=post`)).posts);
+    products.push(
+      ...(await api<{ posts: Product[] }>(apiUrl, 'get_posts/', `page=${page}&post_type=post`))
+        .posts,
+    );
   }
   return products;
 }
@@ -39,10 +47,18 @@ const shownPicture = (page: Page) => slideBox(page).locator('.swiper-slide-activ
 
 /** The zoom factor of the picture shown, as the slide box's zoom reports it. */
 const zoomFactor = (box: Locator) =>
-  box.evaluate((element) => (element as HTMLElement & { swiper: { zoom: { scale: number } } }).swiper.zoom.scale);
+  box.evaluate(
+    (element) =>
+      (element as HTMLElement & { swiper: { zoom: { scale: number } } }).swiper.zoom.scale,
+  );
 
-/** Where the element is on the page, once it is shown and laid out: a sheet still opening may not have given it a box yet. */
-async function laidOut(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+/**
+ * Where the element is on the page, once it is shown and laid out: a sheet still opening may not
+ * have given it a box yet.
+ */
+async function laidOut(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(element).toBeVisible();
   let box = await element.boundingBox();
   await expect.poll(async () => (box = await element.boundingBox())).not.toBeNull();
@@ -66,9 +82,13 @@ async function doubleTap(page: Page, zoomed: boolean): Promise<void> {
   await (zoomed ? settled.toBeGreaterThan(1) : settled.toBe(1));
 }
 
-test('the product screen: decoded title, picture, text, and the strip of its g pictures in title order', async ({ page, baseURL }) => {
+test('the product screen: decoded title, picture, text, and the strip of its g pictures in title order', async ({
+  page,
+  baseURL,
+}) => {
   const products = await allProducts(baseURL);
-  const product = products.find((p) => galleryOf(p).length >= 2 && p.attachments.length > galleryOf(p).length) ??
+  const product =
+    products.find((p) => galleryOf(p).length >= 2 && p.attachments.length > galleryOf(p).length) ??
     products.find((p) => galleryOf(p).length >= 2);
   expect(product, 'a product with two gallery pictures').toBeDefined();
   const pictures = galleryOf(product!);
@@ -76,7 +96,10 @@ test('the product screen: decoded title, picture, text, and the strip of its g p
   await signedIn(page);
   await openProduct(page, product!.id);
 
-  const decoded = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim(), product!.title);
+  const decoded = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim(),
+    product!.title,
+  );
   await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText(decoded!);
 
   const full = product!.thumbnail_images?.['full'];
@@ -85,12 +108,22 @@ test('the product screen: decoded title, picture, text, and the strip of its g p
     await expect(picture).toHaveAttribute('src', full.url);
     await expect(picture).toHaveAttribute('loading', 'lazy');
   }
-  const contentText = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim(), product!.content);
-  if (contentText) await expect(page.locator('producto-screen .producto-content')).toContainText(contentText.slice(0, 40));
+  const contentText = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim(),
+    product!.content,
+  );
+  if (contentText)
+    await expect(page.locator('producto-screen .producto-content')).toContainText(
+      contentText.slice(0, 40),
+    );
 
   await expect(strip(page)).toHaveCount(pictures.length);
-  expect(await strip(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(pictures.map((a) => a.title));
-  const stripSources = await strip(page).locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(
+    await strip(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+  ).toEqual(pictures.map((a) => a.title));
+  const stripSources = await strip(page)
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
   expect(stripSources).toEqual(pictures.map((a) => (a.images['medium'] ?? a.images['full']).url));
   const others = product!.attachments.filter((a) => !pictures.includes(a));
   for (const other of others) {
@@ -98,10 +131,15 @@ test('the product screen: decoded title, picture, text, and the strip of its g p
   }
 });
 
-test('the gallery: opens at the picture tapped, swipes only while not zoomed, closes by button and by a swipe down', async ({ page, baseURL }) => {
+test('the gallery: opens at the picture tapped, swipes only while not zoomed, closes by button and by a swipe down', async ({
+  page,
+  baseURL,
+}) => {
   const product = (await allProducts(baseURL)).find((p) => galleryOf(p).length >= 2);
   expect(product, 'a product with two gallery pictures').toBeDefined();
-  const pictures = galleryOf(product!).map((a) => (a.images['full'] ?? a.images['large'] ?? a.images['medium']).url);
+  const pictures = galleryOf(product!).map(
+    (a) => (a.images['full'] ?? a.images['large'] ?? a.images['medium']).url,
+  );
 
   await signedIn(page);
   await openProduct(page, product!.id);
@@ -142,7 +180,10 @@ test('the gallery: opens at the picture tapped, swipes only while not zoomed, cl
   await expect(gallery(page)).toHaveCount(0);
 });
 
-test('taps that come faster than the gallery leave one gallery, which closes; leaving the screen closes it too', async ({ page, baseURL }) => {
+test('taps that come faster than the gallery leave one gallery, which closes; leaving the screen closes it too', async ({
+  page,
+  baseURL,
+}) => {
   const product = (await allProducts(baseURL)).find((p) => galleryOf(p).length >= 2);
   expect(product, 'a product with two gallery pictures').toBeDefined();
 
@@ -163,7 +204,10 @@ test('taps that come faster than the gallery leave one gallery, which closes; le
   await expect(gallery(page)).toHaveCount(0);
 });
 
-test('a product without gallery pictures shows no strip, and nothing opens a gallery', async ({ page, baseURL }) => {
+test('a product without gallery pictures shows no strip, and nothing opens a gallery', async ({
+  page,
+  baseURL,
+}) => {
   const product = (await allProducts(baseURL)).find((p) => galleryOf(p).length === 0);
   test.skip(!product, 'every product of the seed has gallery pictures');
 

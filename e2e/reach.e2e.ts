@@ -14,11 +14,19 @@ const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
 const topBar = (page: Page) => page.locator('#menuContent > ion-header');
-const toast = (page: Page, text: string) => page.locator('app-loading-overlay').getByText(text, { exact: true });
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
+const toast = (page: Page, text: string) =>
+  page.locator('app-loading-overlay').getByText(text, { exact: true });
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&#8211;/g, '–')
+    .trim();
 
 async function openMenu(page: Page, side: 'left' | 'right'): Promise<void> {
-  await page.getByRole('button', { name: side === 'left' ? 'Menú' : 'Opciones', exact: true }).click();
+  await page
+    .getByRole('button', { name: side === 'left' ? 'Menú' : 'Opciones', exact: true })
+    .click();
   await expect(side === 'left' ? leftMenu(page) : rightMenu(page)).toHaveClass(/show-menu/);
 }
 
@@ -35,18 +43,27 @@ async function expectRootScreen(page: Page, url: RegExp, title: string): Promise
 
 /** The first page of companies, as the left menu lists them. */
 async function companies(baseURL: string | undefined): Promise<Listed[]> {
-  const reply = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_posts/', 'page=1&post_type=page&orderby=title&order=ASC');
+  const reply = await api<{ posts: Listed[] }>(
+    `${baseURL}/api/`,
+    'get_posts/',
+    'page=1&post_type=page&orderby=title&order=ASC',
+  );
   return reply.posts;
 }
 
 async function openCompanyFromMenu(page: Page, company: Listed): Promise<void> {
   await openMenu(page, 'left');
-  await leftMenu(page).locator('.company-row').getByText(plain(company.title!), { exact: true }).click();
+  await leftMenu(page)
+    .locator('.company-row')
+    .getByText(plain(company.title!), { exact: true })
+    .click();
   await expect(page).toHaveURL(new RegExp(`#/app/${company.slug}$`));
   await expect(page.locator('post-screen .company-name')).toHaveText(plain(company.title!));
 }
 
-test('from the landing screen, every "Feria" entry opens its screen as a root, with the menu closed', async ({ page }) => {
+test('from the landing screen, every "Feria" entry opens its screen as a root, with the menu closed', async ({
+  page,
+}) => {
   await signedIn(page);
   await openMenu(page, 'left');
   const section = leftMenu(page).locator('.menu-list').first();
@@ -77,7 +94,9 @@ test('from the landing screen, every "Feria" entry opens its screen as a root, w
   }
 });
 
-test('a search in the left menu hides the "Feria" section until it is cleared', async ({ page }) => {
+test('a search in the left menu hides the "Feria" section until it is cleared', async ({
+  page,
+}) => {
   await signedIn(page);
   await openMenu(page, 'left');
   const agenda = leftMenu(page).getByRole('button', { name: 'Agenda', exact: true });
@@ -88,19 +107,30 @@ test('a search in the left menu hides the "Feria" section until it is cleared', 
   await expect(agenda).toBeVisible();
 });
 
-test('"Ajustes" in the right menu opens the settings; its first "Compartir App" copies the store link in a browser', async ({ page, context }) => {
+test('"Ajustes" in the right menu opens the settings; its first "Compartir App" copies the store link in a browser', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signedIn(page);
   await openMenu(page, 'right');
   await rightMenu(page).getByRole('button', { name: 'Ajustes', exact: true }).click();
   await expectRootScreen(page, /#\/app\/settings$/, 'Settings');
 
-  await page.locator('settings-screen ion-item').filter({ hasText: 'Compartir App' }).first().click();
+  await page
+    .locator('settings-screen ion-item')
+    .filter({ hasText: 'Compartir App' })
+    .first()
+    .click();
   await expect(toast(page, 'Enlace copiado')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
+  );
 });
 
-test('"Valorar App" and "Rate this app" in a browser, where no store exists, say so in a short notice', async ({ page }) => {
+test('"Valorar App" and "Rate this app" in a browser, where no store exists, say so in a short notice', async ({
+  page,
+}) => {
   await signedIn(page);
   await openMenu(page, 'right');
   await rightMenu(page).getByRole('button', { name: 'Valorar App', exact: true }).click();
@@ -114,7 +144,9 @@ test('"Valorar App" and "Rate this app" in a browser, where no store exists, say
   await expect(page).toHaveURL(/#\/app\/settings$/);
 });
 
-test('the floor plan lists each pavilion\'s companies under its three buttons; back returns to the plan', async ({ page }) => {
+test("the floor plan lists each pavilion's companies under its three buttons; back returns to the plan", async ({
+  page,
+}) => {
   await signedIn(page);
   await openMenu(page, 'left');
   await leftMenu(page).getByRole('button', { name: 'Plano', exact: true }).click();
@@ -142,16 +174,24 @@ test('the floor plan lists each pavilion\'s companies under its three buttons; b
   await expect(page.locator('ion-modal.info-sheet.show-modal ion-title')).toHaveText('Corvanta');
 });
 
-test('a company\'s stand line opens its pavilion\'s company list', async ({ page, baseURL }) => {
-  const company = (await companies(baseURL)).find((c) => ['3', '5', '7'].includes(String(c.acf?.pabellon)))!;
+test("a company's stand line opens its pavilion's company list", async ({ page, baseURL }) => {
+  const company = (await companies(baseURL)).find((c) =>
+    ['3', '5', '7'].includes(String(c.acf?.pabellon)),
+  )!;
   await signedIn(page);
   await openCompanyFromMenu(page, company);
-  await page.locator('post-screen').getByRole('button', { name: new RegExp(`^Pabellón ${company.acf!.pabellon} - Stand`) }).click();
+  await page
+    .locator('post-screen')
+    .getByRole('button', { name: new RegExp(`^Pabellón ${company.acf!.pabellon} - Stand`) })
+    .click();
   await expect(page).toHaveURL(new RegExp(`#/app/pabellon/${company.acf!.pabellon}$`));
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
-test('a company saved with the star is on "Favoritos"; removed with the star, "Favoritos" is empty again', async ({ page, baseURL }) => {
+test('a company saved with the star is on "Favoritos"; removed with the star, "Favoritos" is empty again', async ({
+  page,
+  baseURL,
+}) => {
   const [company] = await companies(baseURL);
   await signedIn(page);
   await openCompanyFromMenu(page, company);
@@ -159,7 +199,9 @@ test('a company saved with the star is on "Favoritos"; removed with the star, "F
   await topBar(page).getByRole('button', { name: 'Guardar en favoritos' }).click();
   await expect(toast(page, 'Favorito!')).toBeVisible();
   await expect(topBar(page).getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
-  expect(JSON.parse((await stored(page)).quorvel_bookmarks!)).toEqual([expect.objectContaining({ id: company.id, slug: company.slug })]);
+  expect(JSON.parse((await stored(page)).quorvel_bookmarks!)).toEqual([
+    expect.objectContaining({ id: company.id, slug: company.slug }),
+  ]);
 
   await openMenu(page, 'left');
   await leftMenu(page).getByRole('button', { name: 'Favoritos', exact: true }).click();
@@ -178,25 +220,44 @@ test('a company saved with the star is on "Favoritos"; removed with the star, "F
   await expect(rows).toHaveCount(0);
 });
 
-test('"Compartir" on a company and on its product copies the record\'s public address in a browser', async ({ page, context, baseURL }) => {
+test('"Compartir" on a company and on its product copies the record\'s public address in a browser', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const listed = await companies(baseURL);
   const withProducts: Array<{ company: Listed; product: Listed }> = [];
   for (const company of listed) {
-    const reply = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_tag_posts/', `slug=${company.slug}&post_type=post`);
+    const reply = await api<{ posts: Listed[] }>(
+      `${baseURL}/api/`,
+      'get_tag_posts/',
+      `slug=${company.slug}&post_type=post`,
+    );
     if (reply.posts.length > 0) withProducts.push({ company, product: reply.posts[0] });
     if (withProducts.length > 0) break;
   }
   const [{ company, product }] = withProducts;
-  const record = await api<{ post: Listed }>(`${baseURL}/api/`, 'get_post/', `slug=${company.slug}&post_type=page`);
+  const record = await api<{ post: Listed }>(
+    `${baseURL}/api/`,
+    'get_post/',
+    `slug=${company.slug}&post_type=page`,
+  );
   await signedIn(page);
   await openCompanyFromMenu(page, company);
 
-  await page.locator('post-screen .company-actions').getByRole('button', { name: 'Compartir' }).click();
+  await page
+    .locator('post-screen .company-actions')
+    .getByRole('button', { name: 'Compartir' })
+    .click();
   await expect(toast(page, 'Enlace copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(record.post.url);
 
-  const productRecord = await api<{ post: Listed }>(`${baseURL}/api/`, 'get_post/', `id=${product.id}&post_type=post`);
+  const productRecord = await api<{ post: Listed }>(
+    `${baseURL}/api/`,
+    'get_post/',
+    `id=${product.id}&post_type=post`,
+  );
   await page.locator('post-screen product-row').first().click();
   await expect(page).toHaveURL(new RegExp(`#/app/producto/${product.id}$`));
   await topBar(page).getByRole('button', { name: 'Compartir' }).click();
@@ -204,11 +265,18 @@ test('"Compartir" on a company and on its product copies the record\'s public ad
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(productRecord.post.url);
 });
 
-test('while a product\'s record is on its way the top bar shows progress, and a second tap sends no second request', async ({ page, baseURL }) => {
+test("while a product's record is on its way the top bar shows progress, and a second tap sends no second request", async ({
+  page,
+  baseURL,
+}) => {
   const listed = await companies(baseURL);
   let company: Listed | undefined;
   for (const candidate of listed) {
-    const reply = await api<{ posts: Listed[] }>(`${baseURL}/api/`, 'get_tag_posts/', `slug=${candidate.slug}&post_type=post`);
+    const reply = await api<{ posts: Listed[] }>(
+      `${baseURL}/api/`,
+      'get_tag_posts/',
+      `slug=${candidate.slug}&post_type=post`,
+    );
     if (reply.posts.length > 0) {
       company = candidate;
       break;
@@ -238,10 +306,13 @@ test('while a product\'s record is on its way the top bar shows progress, and a 
   expect(asked).toHaveLength(1);
 });
 
-test('"Push Notifications" off survives a relaunch: no registration and no device token', async ({ page }) => {
+test('"Push Notifications" off survives a relaunch: no registration and no device token', async ({
+  page,
+}) => {
   const registrations: string[] = [];
   page.on('request', (request) => {
-    if (/\/push\/(simulated\/token|savetoken)\//.test(request.url())) registrations.push(request.url());
+    if (/\/push\/(simulated\/token|savetoken)\//.test(request.url()))
+      registrations.push(request.url());
   });
   await signedIn(page);
   // On, as a new device is: it registered at start.

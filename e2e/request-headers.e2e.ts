@@ -3,7 +3,8 @@ import { openByName, signedIn } from './helpers';
 
 const isContentRequest = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
 /** The pictures the fair download keeps: fetched by the app itself, not drawn by an image. */
-const isKeptPicture = (request: Request) => request.resourceType() === 'fetch' && new URL(request.url()).pathname.startsWith('/wp-content/');
+const isKeptPicture = (request: Request) =>
+  request.resourceType() === 'fetch' && new URL(request.url()).pathname.startsWith('/wp-content/');
 
 type Sent = () => Promise<Array<{ url: string; headers: Record<string, string> }>>;
 
@@ -13,7 +14,10 @@ function requestsOf(page: Page, kind: (request: Request) => boolean): Sent {
   page.on('request', (request) => {
     if (kind(request)) seen.push(request);
   });
-  return () => Promise.all(seen.map(async (request) => ({ url: request.url(), headers: await request.allHeaders() })));
+  return () =>
+    Promise.all(
+      seen.map(async (request) => ({ url: request.url(), headers: await request.allHeaders() })),
+    );
 }
 
 const contentRequests = (page: Page) => requestsOf(page, isContentRequest);
@@ -39,13 +43,22 @@ async function keepSomePictures(page: Page, sent: Sent): Promise<void> {
 
 // Chromium sends no Pragma or Cache-Control for any fetch cache mode; the Fetch standard (and so a
 // phone's web view) does, which the transport's and the picture cache's own tests see over HTTP.
-const CASES: Array<[requests: string, kind: (request: Request) => boolean, journey: (page: Page, sent: Sent) => Promise<void>, atLeast: number]> = [
+const CASES: Array<
+  [
+    requests: string,
+    kind: (request: Request) => boolean,
+    journey: (page: Page, sent: Sent) => Promise<void>,
+    atLeast: number,
+  ]
+> = [
   ['content requests', isContentRequest, browse, 6],
-  ['the fair download\'s picture requests', isKeptPicture, keepSomePictures, 3],
+  ["the fair download's picture requests", isKeptPicture, keepSomePictures, 3],
 ];
 
 for (const [requests, kind, journey, atLeast] of CASES) {
-  test(`${requests} carry no header of the app's own: no Pragma, Cache-Control, cookie or credentials`, async ({ page }) => {
+  test(`${requests} carry no header of the app's own: no Pragma, Cache-Control, cookie or credentials`, async ({
+    page,
+  }) => {
     const sent = requestsOf(page, kind);
     await signedIn(page);
     await journey(page, sent);
@@ -53,13 +66,19 @@ for (const [requests, kind, journey, atLeast] of CASES) {
     const seen = await sent();
     expect(seen.length).toBeGreaterThanOrEqual(atLeast);
     for (const { url, headers } of seen) {
-      const own = Object.keys(headers).filter((name) => ['pragma', 'cache-control', 'cookie', 'authorization'].includes(name) || name.startsWith('x-'));
+      const own = Object.keys(headers).filter(
+        (name) =>
+          ['pragma', 'cache-control', 'cookie', 'authorization'].includes(name) ||
+          name.startsWith('x-'),
+      );
       expect(own, url).toEqual([]);
     }
   });
 }
 
-test('callback names differ from one launch to the next, in the form the server accepts', async ({ page }) => {
+test('callback names differ from one launch to the next, in the form the server accepts', async ({
+  page,
+}) => {
   const names: string[][] = [];
   for (let launch = 0; launch < 2; launch += 1) {
     const sent = contentRequests(page);

@@ -15,7 +15,12 @@ const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
 const resultRows = (page: Page) => leftMenu(page).locator('my-tab .search-row');
 const rowTitles = (page: Page) => resultRows(page).locator('.search-row-title');
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&#8211;/g, '–').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&#8211;/g, '–')
+    .trim();
 const FAILURE = 'No se pudo buscar. Comprueba la conexión.';
 
 async function openLeftMenu(page: Page): Promise<void> {
@@ -28,13 +33,25 @@ async function openLeftMenu(page: Page): Promise<void> {
  * a company's page and its yearbook entry open the same screen.
  */
 const serverSearch = async (baseURL: string | undefined, query: string) => {
-  const found = (await api<{ posts: Found[] }>(`${baseURL}/api/`, 'get_search_results/', `search=${typed(query)}&post_type=post`)).posts;
-  return found.filter((post, index) => found.findIndex((other) => other.slug === post.slug) === index);
+  const found = (
+    await api<{ posts: Found[] }>(
+      `${baseURL}/api/`,
+      'get_search_results/',
+      `search=${typed(query)}&post_type=post`,
+    )
+  ).posts;
+  return found.filter(
+    (post, index) => found.findIndex((other) => other.slug === post.slug) === index,
+  );
 };
 
-const searchesSent = (log: { endpoints: () => string[] }) => log.endpoints().filter((e) => e === 'get_search_results/');
+const searchesSent = (log: { endpoints: () => string[] }) =>
+  log.endpoints().filter((e) => e === 'get_search_results/');
 
-test('the box sits at the top of the left menu; part of a company name finds it and its row opens it', async ({ page, baseURL }) => {
+test('the box sits at the top of the left menu; part of a company name finds it and its row opens it', async ({
+  page,
+  baseURL,
+}) => {
   const query = 'Ñand';
   const expected = await serverSearch(baseURL, query);
   // The company's row, whether the server listed its page or its yearbook entry first.
@@ -53,7 +70,10 @@ test('the box sits at the top of the left menu; part of a company name finds it 
   await box(page).fill(query);
   await expect(rowTitles(page)).toHaveText(expected.map((post) => plain(post.title!)));
   // The tab "Posts" is shown and selected; the menu's own lists give way to the results.
-  await expect(leftMenu(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(leftMenu(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(leftMenu(page).getByText('Categorias')).toHaveCount(0);
   await expect(leftMenu(page).locator('.company-row')).toHaveCount(0);
   expect(searchesSent(log)).toEqual(['get_search_results/']);
@@ -69,7 +89,10 @@ test('the box sits at the top of the left menu; part of a company name finds it 
   await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
 });
 
-test('"No Encontrado" for a query without a match; the close button clears it and the lists come back', async ({ page, baseURL }) => {
+test('"No Encontrado" for a query without a match; the close button clears it and the lists come back', async ({
+  page,
+  baseURL,
+}) => {
   const query = 'zzqxw';
   expect(await serverSearch(baseURL, query)).toEqual([]);
   await signedIn(page);
@@ -86,7 +109,10 @@ test('"No Encontrado" for a query without a match; the close button clears it an
   await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
 });
 
-test('a failed search says so, keeps the text and leaves nothing spinning; "Reintentar" searches again', async ({ page, baseURL }) => {
+test('a failed search says so, keeps the text and leaves nothing spinning; "Reintentar" searches again', async ({
+  page,
+  baseURL,
+}) => {
   const query = 'Ñand';
   const expected = await serverSearch(baseURL, query);
   await signedIn(page);
@@ -104,7 +130,10 @@ test('a failed search says so, keeps the text and leaves nothing spinning; "Rein
   await expect(leftMenu(page).getByText(FAILURE)).toHaveCount(0);
 });
 
-test('only the latest query is answered: an older search still on its way is given up', async ({ page, baseURL }) => {
+test('only the latest query is answered: an older search still on its way is given up', async ({
+  page,
+  baseURL,
+}) => {
   const [older, newer] = ['Turbina', 'Ñand'];
   const newerRows = (await serverSearch(baseURL, newer)).map((post) => plain(post.title!));
   await signedIn(page);
@@ -123,25 +152,36 @@ test('only the latest query is answered: an older search still on its way is giv
   await olderSent;
   await expect(leftMenu(page).locator('ion-spinner')).toBeVisible();
 
-  const olderGivenUp = page.waitForEvent('requestfailed', (request) => olderUrl.test(request.url()));
+  const olderGivenUp = page.waitForEvent('requestfailed', (request) =>
+    olderUrl.test(request.url()),
+  );
   await box(page).fill(newer);
   await olderGivenUp;
   await expect(rowTitles(page)).toHaveText(newerRows);
   release();
   // Let the page handle anything late before looking again.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
+  );
   await expect(rowTitles(page)).toHaveText(newerRows);
   await expect(leftMenu(page).locator('ion-spinner')).toHaveCount(0);
 });
 
-test('a product found by its title says so, and its row opens the product screen', async ({ page, baseURL }) => {
-  const product = (await serverSearch(baseURL, 'Turbina')).find((post) => post.type === 'post' && (post.categories ?? []).length > 0)!;
+test('a product found by its title says so, and its row opens the product screen', async ({
+  page,
+  baseURL,
+}) => {
+  const product = (await serverSearch(baseURL, 'Turbina')).find(
+    (post) => post.type === 'post' && (post.categories ?? []).length > 0,
+  )!;
   expect(product).toBeDefined();
   const title = plain(product.title!);
   await signedIn(page);
   await openLeftMenu(page);
   await box(page).fill(title);
-  const row = resultRows(page).filter({ has: page.locator('.search-row-title', { hasText: title }) });
+  const row = resultRows(page).filter({
+    has: page.locator('.search-row-title', { hasText: title }),
+  });
   await expect(row.locator('.search-kind')).toHaveText('Producto');
 
   await row.click();
@@ -151,14 +191,20 @@ test('a product found by its title says so, and its row opens the product screen
   await expect(page.getByText('No se pudo abrir la empresa.')).toHaveCount(0);
 });
 
-test("the same talk on the three days is three event rows, each opening the event in its day's route", async ({ page }) => {
+test("the same talk on the three days is three event rows, each opening the event in its day's route", async ({
+  page,
+}) => {
   const title = 'Taller práctico de escaneado intraoral';
   await signedIn(page);
   await openLeftMenu(page);
   await box(page).fill('Taller práctico');
   const rows = resultRows(page).filter({ hasText: title });
   await expect(rows.locator('.search-kind')).toHaveText(['Evento', 'Evento', 'Evento']);
-  await expect(rows.locator('.search-row-day')).toHaveText(['12 de Marzo', '11 de Marzo', '10 de Marzo']);
+  await expect(rows.locator('.search-row-day')).toHaveText([
+    '12 de Marzo',
+    '11 de Marzo',
+    '10 de Marzo',
+  ]);
 
   const opened = page.waitForRequest(/\/api\/get_post\/\?post_id=\d+&post_type=evento11&/);
   await rows.filter({ hasText: '11 de Marzo' }).click();
@@ -168,9 +214,13 @@ test("the same talk on the three days is three event rows, each opening the even
   await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
 });
 
-test('closing the search while its tags are asked for sends none of the rest', async ({ page, baseURL }) => {
+test('closing the search while its tags are asked for sends none of the rest', async ({
+  page,
+  baseURL,
+}) => {
   const query = 'al';
-  const tags = (await api<{ tags: Array<{ title: string }> }>(`${baseURL}/api/`, 'get_tag_index/')).tags;
+  const tags = (await api<{ tags: Array<{ title: string }> }>(`${baseURL}/api/`, 'get_tag_index/'))
+    .tags;
   const kept = tags.filter((tag) => tag.title.includes(query)).length;
   // More than a search sends at once, so some were still waiting when it closed.
   expect(kept).toBeGreaterThan(2 * SEARCH_REQUESTS_AT_ONCE);

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { HOSTILE_CASES, hostileHtml } from '../test/fixtures/hostile-html';
 import { overlay, signedIn } from './helpers';
 
-test('hostile server HTML in company titles renders in the left menu without running script', async ({ page }) => {
+test('hostile server HTML in company titles renders in the left menu without running script', async ({
+  page,
+}) => {
   const companies = HOSTILE_CASES.map((c, i) => ({
     id: 9000 + i,
     slug: `hostil-${i}`,
@@ -42,14 +44,26 @@ test('hostile server HTML in company titles renders in the left menu without run
   for (const link of await page.locator('ion-menu.left-menu .company-row a').all()) {
     expect((await link.getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i);
   }
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+  ).toBeUndefined();
   expect(dialogs).toEqual([]);
-  expect([...shown]).toEqual(expect.arrayContaining(['Prótesis & Co – 2016 <nuevo>', 'Sonrisa 😁 🦷']));
-  expect(await page.locator('ion-menu.left-menu').locator('script, iframe, object, embed, base, meta, form').count()).toBe(0);
+  expect([...shown]).toEqual(
+    expect.arrayContaining(['Prótesis & Co – 2016 <nuevo>', 'Sonrisa 😁 🦷']),
+  );
+  expect(
+    await page
+      .locator('ion-menu.left-menu')
+      .locator('script, iframe, object, embed, base, meta, form')
+      .count(),
+  ).toBe(0);
   // The page still answers: the deep nesting and the huge text do not freeze it. A menu ignores a
-  // close while its opening still runs (and keeps the screen behind hidden), so it is closed once open.
+  // close while its opening still runs (and keeps the screen behind hidden), so it is closed once
+  // open.
   const menu = page.locator('ion-menu.left-menu');
-  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
   expect(await menu.evaluate((element) => (element as HTMLIonMenuElement).close())).toBe(true);
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
 });

@@ -7,10 +7,27 @@ import { openByName, signedIn } from './helpers';
 // web view itself (a scheme reaching the system, the app opened again in a new tab); in content
 // they go through the app's link handling, in titles and rows they are text.
 
-const LINKS = ['sms link', 'ftp link', 'callto link', 'xmpp link', 'in-app link', 'image map link', 'svg link', "pointer events undoing the row's rule"];
+const LINKS = [
+  'sms link',
+  'ftp link',
+  'callto link',
+  'xmpp link',
+  'in-app link',
+  'image map link',
+  'svg link',
+  "pointer events undoing the row's rule",
+];
 
 /** What to tap for each link: its text, or the picture its image-map area lies over. */
-const TAPS = ['enlace sms', 'enlace ftp', 'enlace callto', 'enlace xmpp', 'enlace svg', 'toque que atraviesa', 'mapa'];
+const TAPS = [
+  'enlace sms',
+  'enlace ftp',
+  'enlace callto',
+  'enlace xmpp',
+  'enlace svg',
+  'toque que atraviesa',
+  'mapa',
+];
 
 /** A tap on a link that no handler prevented is followed by the browser: those are recorded. */
 async function recordFollowedByBrowser(page: Page): Promise<void> {
@@ -21,7 +38,9 @@ async function recordFollowedByBrowser(page: Page): Promise<void> {
       'click',
       (event) => {
         const link = (event.target as Element | null)?.closest?.('a, area');
-        const address = link?.getAttribute('href') ?? link?.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+        const address =
+          link?.getAttribute('href') ??
+          link?.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
         // Once every handler has run.
         if (address) setTimeout(() => !event.defaultPrevented && followed.push(address));
       },
@@ -30,7 +49,8 @@ async function recordFollowedByBrowser(page: Page): Promise<void> {
   });
 }
 
-const followedByBrowser = (page: Page) => page.evaluate(() => (window as unknown as { __followed: string[] }).__followed);
+const followedByBrowser = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __followed: string[] }).__followed);
 
 /** Resolves once the page has run its pending tasks, so a recorded tap is in. */
 const settled = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
@@ -62,7 +82,9 @@ async function pointOf(place: Locator, tap: string): Promise<{ x: number; y: num
   }, tap);
 }
 
-/** A finger's tap on the text or picture, on whatever is drawn there. Answers whether it was drawn. */
+/**
+ * A finger's tap on the text or picture, on whatever is drawn there. Answers whether it was drawn.
+ */
 async function tapOn(page: Page, place: Locator, tap: string): Promise<boolean> {
   const point = await pointOf(place, tap);
   if (point) await page.mouse.click(point.x, point.y);
@@ -75,7 +97,10 @@ test.beforeEach(async ({ page, context }) => {
   opened = [];
   context.on('page', (tab) => opened.push(tab.url()));
   await recordFollowedByBrowser(page);
-  await serveHostileContent(page, LINKS.map((name) => hostileHtml(hostileCase(name))));
+  await serveHostileContent(
+    page,
+    LINKS.map((name) => hostileHtml(hostileCase(name))),
+  );
   await signedIn(page);
 });
 
@@ -83,16 +108,35 @@ test.afterEach(() => {
   expect(opened, 'no new tab').toEqual([]);
 });
 
-// [place, route name, address, where the text shows, content whose links go through the link handling]
+// [place, route name, address, where the text shows, content whose links go through the link
+// handling]
 const PLACES: Array<[string, string, string, string, boolean]> = [
   ['company title', 'app.post', '/app/hostil-0', 'post-screen .company-name', false],
   ['top bar title', 'app.post', '/app/hostil-0', '#menuContent > ion-header ion-title', false],
   ['product title', 'app.producto', '/app/producto/9300', 'producto-screen .producto-title', false],
-  ['product content', 'app.producto', '/app/producto/9300', 'producto-screen .producto-content', true],
+  [
+    'product content',
+    'app.producto',
+    '/app/producto/9300',
+    'producto-screen .producto-content',
+    true,
+  ],
   ['event title', 'app.evento11', '/app/agenda/9400', 'evento11-screen .evento-title', false],
   ['event content', 'app.evento11', '/app/agenda/9400', 'evento11-screen .server-content', true],
-  ['notification title', 'app.notificacion', '/app/notificaciones/9500', 'notificacion-screen .content-block-heading', false],
-  ['notification content', 'app.notificacion', '/app/notificaciones/9500', 'notificacion-screen .server-content', true],
+  [
+    'notification title',
+    'app.notificacion',
+    '/app/notificaciones/9500',
+    'notificacion-screen .content-block-heading',
+    false,
+  ],
+  [
+    'notification content',
+    'app.notificacion',
+    '/app/notificaciones/9500',
+    'notificacion-screen .server-content',
+    true,
+  ],
 ];
 
 for (const [where, route, address, selector, linked] of PLACES) {
@@ -121,22 +165,53 @@ for (const [where, route, address, selector, linked] of PLACES) {
 /** The left menu, opened from the landing screen and at rest: a tap lands where its rows stay. */
 async function openLeftMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();
-  await expect.poll(() => page.locator('ion-menu.left-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() =>
+      page.locator('ion-menu.left-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
+    )
+    .toBe(true);
 }
 
 // [list, how to show it, its rows, the part of the row tapped, the address a row opens]
 const ROWS: Array<[string, (page: Page) => Promise<void>, string, string, RegExp]> = [
-  ['notification titles', (page) => openByName(page, 'app.notificaciones', '/app/notificaciones'), 'notificaciones-screen .notificacion-row', '.post-card-title', /#\/app\/notificaciones\/\d+$/],
-  ['notification excerpts', (page) => openByName(page, 'app.notificaciones', '/app/notificaciones'), 'notificaciones-screen .notificacion-row', '.notificacion-row-excerpt', /#\/app\/notificaciones\/\d+$/],
-  ['pavilion cards', (page) => openByName(page, 'app.pabellon3', '/app/pabellon/3'), 'pabellon3-screen post-card', '.post-card-title', /#\/app\/hostil-\d+$/],
-  ['left menu companies', openLeftMenu, 'ion-menu.left-menu .company-row', 'span', /#\/app\/hostil-\d+$/],
+  [
+    'notification titles',
+    (page) => openByName(page, 'app.notificaciones', '/app/notificaciones'),
+    'notificaciones-screen .notificacion-row',
+    '.post-card-title',
+    /#\/app\/notificaciones\/\d+$/,
+  ],
+  [
+    'notification excerpts',
+    (page) => openByName(page, 'app.notificaciones', '/app/notificaciones'),
+    'notificaciones-screen .notificacion-row',
+    '.notificacion-row-excerpt',
+    /#\/app\/notificaciones\/\d+$/,
+  ],
+  [
+    'pavilion cards',
+    (page) => openByName(page, 'app.pabellon3', '/app/pabellon/3'),
+    'pabellon3-screen post-card',
+    '.post-card-title',
+    /#\/app\/hostil-\d+$/,
+  ],
+  [
+    'left menu companies',
+    openLeftMenu,
+    'ion-menu.left-menu .company-row',
+    'span',
+    /#\/app\/hostil-\d+$/,
+  ],
 ];
 
 for (const [list, show, rows, part, opens] of ROWS) {
   test(`a tap on a link in the ${list} opens the row`, async ({ page }) => {
     for (const tap of ['toque que atraviesa', 'enlace sms', 'enlace en la app', 'mapa']) {
       await show(page);
-      const row = page.locator(rows).filter({ hasText: tap === 'mapa' ? undefined : tap, has: tap === 'mapa' ? page.locator('img[alt="mapa"]') : undefined });
+      const row = page.locator(rows).filter({
+        hasText: tap === 'mapa' ? undefined : tap,
+        has: tap === 'mapa' ? page.locator('img[alt="mapa"]') : undefined,
+      });
       await expect(row.first()).toBeVisible();
       expect(await tapOn(page, row.locator(part), tap)).toBe(true);
       await expect(page).toHaveURL(opens);

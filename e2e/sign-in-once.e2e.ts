@@ -11,7 +11,9 @@ function accountRequests(page: Page): (endpoint: string) => number {
   return (endpoint) => counts.get(endpoint) ?? 0;
 }
 
-/** The nonce answers a little late, so that a second gesture surely comes while the attempt runs. */
+/**
+ * The nonce answers a little late, so that a second gesture surely comes while the attempt runs.
+ */
 async function slowNonce(page: Page): Promise<void> {
   await page.route('**/api/get_nonce/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));

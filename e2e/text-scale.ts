@@ -20,8 +20,11 @@ export function textGrowth(page: Page): Promise<ScaledText[]> {
     const visit = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
-        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
-        if (ownText && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) shown.push(element);
+        const ownText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        );
+        if (ownText && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          shown.push(element);
       }
     };
     visit(document);
@@ -31,7 +34,8 @@ export function textGrowth(page: Page): Promise<ScaledText[]> {
       return element.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     };
     const inBar = (element: Element) => {
-      for (let at: Element | null = element; at; at = parentOf(at)) if (at.localName === 'ion-toolbar') return true;
+      for (let at: Element | null = element; at; at = parentOf(at))
+        if (at.localName === 'ion-toolbar') return true;
       return false;
     };
     const sizes = () => shown.map((element) => parseFloat(getComputedStyle(element).fontSize));

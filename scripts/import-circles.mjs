@@ -9,6 +9,7 @@ const result = await madge(folder, { fileExtensions: ['ts'], tsConfig: 'tsconfig
 const unresolved = result.warnings().skipped.filter((name) => name.startsWith('.'));
 const circles = result.circular();
 for (const name of unresolved) console.error(`${folder}: import not followed: ${name}`);
-for (const circle of circles) console.error(`${folder}: import circle: ${[...circle, circle[0]].join(' → ')}`);
+for (const circle of circles)
+  console.error(`${folder}: import circle: ${[...circle, circle[0]].join(' → ')}`);
 if (unresolved.length > 0 || circles.length > 0) process.exit(1);
 console.log(`${folder}: no import circle`);

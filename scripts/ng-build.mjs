@@ -23,12 +23,20 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const valueOf = (option) => (args.includes(option) ? args[args.indexOf(option) + 1] : undefined);
 const configuration = valueOf('--configuration');
-const served = configuration in SERVED ? join(valueOf('--output-path') ?? SERVED[configuration], 'browser') : undefined;
+const served =
+  configuration in SERVED
+    ? join(valueOf('--output-path') ?? SERVED[configuration], 'browser')
+    : undefined;
 if (served) {
-  for (const name of readdirSync(served, { recursive: true }).map(String).filter((file) => TEXT.test(file))) {
+  for (const name of readdirSync(served, { recursive: true })
+    .map(String)
+    .filter((file) => TEXT.test(file))) {
     const file = join(served, name);
     const text = readFileSync(file);
     writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
-    writeFileSync(`${file}.br`, brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
   }
 }

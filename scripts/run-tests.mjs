@@ -13,13 +13,21 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json']);
+const vitestStatus = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/vitest.json',
+]);
 const vitest = readJson('test-results/vitest.json');
 if (vitest) {
   passed += vitest.numPassedTests;
   failed += vitest.numFailedTests;
   // A suite that fails to load counts as a failure even though none of its tests ran.
-  failed += vitest.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  failed += vitest.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  ).length;
 } else if (vitestStatus !== 0) broken = true;
 
 const hasJourneys = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'));
@@ -44,8 +52,13 @@ if (hasJourneys) {
 function flakyJourneys(suites, path = []) {
   return suites.flatMap((suite) => {
     const here = suite.title ? [...path, suite.title] : path;
-    const specs = (suite.specs ?? []).filter((spec) => spec.tests.some((t) => t.status === 'flaky'));
-    return [...specs.map((spec) => [...here, spec.title].join(' › ')), ...flakyJourneys(suite.suites ?? [], here)];
+    const specs = (suite.specs ?? []).filter((spec) =>
+      spec.tests.some((t) => t.status === 'flaky'),
+    );
+    return [
+      ...specs.map((spec) => [...here, spec.title].join(' › ')),
+      ...flakyJourneys(suite.suites ?? [], here),
+    ];
   });
 }
 

@@ -11,14 +11,22 @@ import { runInForeground } from './foreground.mjs';
 const DEMO_BUILD = resolve('dist/demo/browser');
 const BUILD_COMMAND = ['scripts/ng-build.mjs', '--configuration', 'demo'];
 /** What the build is made from; a change to any of these makes the build out of date. */
-const SOURCES = ['src', 'public', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path, { recursive: true })) newest = Math.max(newest, statSync(join(path, String(entry))).mtimeMs);
+  for (const entry of readdirSync(path, { recursive: true }))
+    newest = Math.max(newest, statSync(join(path, String(entry))).mtimeMs);
   return newest;
 }
 
@@ -35,7 +43,9 @@ function ensureDemoBuild() {
     return build();
   }
   if (Math.max(...SOURCES.map(newestChange)) <= statSync(index).mtimeMs) return true;
-  console.log(`The app's sources changed since the last demo build: rebuilding (node ${BUILD_COMMAND.join(' ')})...`);
+  console.log(
+    `The app's sources changed since the last demo build: rebuilding (node ${BUILD_COMMAND.join(' ')})...`,
+  );
   if (!build()) console.error('The rebuild failed (see above); serving the previous demo build.');
   return true;
 }
@@ -47,4 +57,6 @@ if (!process.env.APP_DIR && !ensureDemoBuild()) {
   process.exit(1);
 }
 
-runInForeground(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, APP_DIR: appDir } });
+runInForeground(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, APP_DIR: appDir },
+});

@@ -17,7 +17,10 @@ import { pushRoutes } from './push/routes';
 import { PushService } from './push/service';
 import { SseHub, type PushTransport } from './push/transport';
 
-const endpoints: Record<string, (ctx: ApiContext) => ApiResult | Promise<ApiResult>> = { ...contentEndpoints, ...accountEndpoints };
+const endpoints: Record<string, (ctx: ApiContext) => ApiResult | Promise<ApiResult>> = {
+  ...contentEndpoints,
+  ...accountEndpoints,
+};
 
 /** Longest single query value; the handlers apply tighter limits of their own. */
 const MAX_VALUE_LENGTH = 8000;
@@ -49,7 +52,11 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true, maxParamLength: 2000 },
+    routerOptions: {
+      querystringParser: parseQuery,
+      ignoreTrailingSlash: true,
+      maxParamLength: 2000,
+    },
   });
   const hub = new SseHub();
   const push = new PushService(db, [hub, ...transports]);
@@ -64,7 +71,11 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
     if (origin !== undefined && LOCAL_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
-        return reply.code(204).header('Access-Control-Allow-Methods', 'GET, POST').header('Access-Control-Max-Age', '600').send();
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Max-Age', '600')
+          .send();
       }
     }
   });
@@ -72,7 +83,9 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
   if (settings.accessLog) {
     // Path only: query strings carry passwords and cookies.
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+      console.log(
+        `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`,
+      );
     });
   }
   app.addHook('preClose', async () => hub.closeAll());
@@ -85,22 +98,38 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
     }
     const endpoint = (req.params as Record<string, string>)['*'].replace(/\/+$/, '');
     const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : undefined;
-    if (!handler) return reply.code(404).type('application/json; charset=UTF-8').send({ status: 'error', error: 'Unknown method.' });
-    if (Object.values(query).some((v) => v.length > MAX_VALUE_LENGTH)) return send(reply, refuse('A value in the request is too long.', 413), callback);
+    if (!handler)
+      return reply
+        .code(404)
+        .type('application/json; charset=UTF-8')
+        .send({ status: 'error', error: 'Unknown method.' });
+    if (Object.values(query).some((v) => v.length > MAX_VALUE_LENGTH))
+      return send(reply, refuse('A value in the request is too long.', 413), callback);
     const publicOrigin = publicOriginOf(settings, req.socket.localPort ?? settings.port);
-    const ctx: ApiContext = { db, settings, query, publicOrigin, client: clientOf(req, settings.trustProxy), records: new Records(db, publicOrigin) };
+    const ctx: ApiContext = {
+      db,
+      settings,
+      query,
+      publicOrigin,
+      client: clientOf(req, settings.trustProxy),
+      records: new Records(db, publicOrigin),
+    };
     let result: ApiResult;
     try {
       result = await handler(ctx);
     } catch (err) {
       console.error(`API ${endpoint} failed:`, err instanceof Error ? err.message : err);
-      return reply.code(500).type('application/json; charset=UTF-8').send({ status: 'error', error: 'Internal error.' });
+      return reply
+        .code(500)
+        .type('application/json; charset=UTF-8')
+        .send({ status: 'error', error: 'Internal error.' });
     }
     return send(reply, result, callback);
   });
 
   const uploads = new Uploads(db, join(settings.dataDir, 'uploads'));
-  // a picture still being drawn writes into the data folder: let it finish before the server is done
+  // a picture still being drawn writes into the data folder: let it finish before the server is
+  // done
   app.addHook('onClose', async () => uploads.settled());
   app.get('/wp-content/uploads/*', async (req, reply) => {
     const bytes = await uploads.read((req.params as Record<string, string>)['*']);
@@ -117,7 +146,13 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
   const hasApp = existsSync(join(settings.appDir, 'index.html'));
   if (hasApp) {
     // A build made by scripts/ng-build.mjs carries .br and .gz copies of its text files.
-    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true });
+    app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -132,7 +167,10 @@ export function buildApp({ settings, db, adminToken, transports = [] }: AppOptio
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const isAppPage = req.method === 'GET' && !/^\/(api|push|wp-content)\//.test(path) && (req.headers.accept ?? '').includes('text/html');
+    const isAppPage =
+      req.method === 'GET' &&
+      !/^\/(api|push|wp-content)\//.test(path) &&
+      (req.headers.accept ?? '').includes('text/html');
     if (hasApp && isAppPage) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
   });

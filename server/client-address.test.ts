@@ -29,12 +29,42 @@ describe('clientKey', () => {
 describe('clientOf', () => {
   it.each([
     ['the peer without a proxy', request('198.51.100.4'), false, '198.51.100.4'],
-    ['the peer, whatever it forwards, without a proxy', request('127.0.0.1', '203.0.113.9'), false, '127.0.0.1'],
-    ['the last forwarded address behind a proxy', request('127.0.0.1', '10.0.0.1, 203.0.113.9'), true, '203.0.113.9'],
-    ['the last forwarded address over repeated headers', request('::1', ['10.0.0.1', '203.0.113.9']), true, '203.0.113.9'],
-    ['a forwarded IPv6 address by its /64', request('::ffff:127.0.0.1', '2001:db8:5:6::7'), true, '2001:db8:5:6::/64'],
-    ['the peer when a stranger (not loopback) forwards', request('198.51.100.4', '203.0.113.9'), true, '198.51.100.4'],
-    ['the peer when the forwarded text is no address', request('127.0.0.1', 'unknown'), true, '127.0.0.1'],
+    [
+      'the peer, whatever it forwards, without a proxy',
+      request('127.0.0.1', '203.0.113.9'),
+      false,
+      '127.0.0.1',
+    ],
+    [
+      'the last forwarded address behind a proxy',
+      request('127.0.0.1', '10.0.0.1, 203.0.113.9'),
+      true,
+      '203.0.113.9',
+    ],
+    [
+      'the last forwarded address over repeated headers',
+      request('::1', ['10.0.0.1', '203.0.113.9']),
+      true,
+      '203.0.113.9',
+    ],
+    [
+      'a forwarded IPv6 address by its /64',
+      request('::ffff:127.0.0.1', '2001:db8:5:6::7'),
+      true,
+      '2001:db8:5:6::/64',
+    ],
+    [
+      'the peer when a stranger (not loopback) forwards',
+      request('198.51.100.4', '203.0.113.9'),
+      true,
+      '198.51.100.4',
+    ],
+    [
+      'the peer when the forwarded text is no address',
+      request('127.0.0.1', 'unknown'),
+      true,
+      '127.0.0.1',
+    ],
     ['the peer when nothing is forwarded', request('127.0.0.1'), true, '127.0.0.1'],
     ['an empty key for a socket already gone', request(undefined), false, ''],
   ])('takes %s', (_what, req, trustProxy, key) => {

@@ -20,18 +20,29 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   const hasApp = existsSync(join(settings.appDir, 'index.html'));
   console.log('');
-  console.log(`  Velmora demo server ${server.seeded ? '(new demo fair written to ' + settings.dataDir + ')' : '(data: ' + settings.dataDir + ')'}`);
-  console.log(`  Open:        ${server.url}/${hasApp ? '' : '   (app not built yet: run npm start, or node scripts/ng-build.mjs --configuration demo)'}`);
+  console.log(
+    `  Velmora demo server ${server.seeded ? '(new demo fair written to ' + settings.dataDir + ')' : '(data: ' + settings.dataDir + ')'}`,
+  );
+  console.log(
+    `  Open:        ${server.url}/${hasApp ? '' : '   (app not built yet: run npm start, or node scripts/ng-build.mjs --configuration demo)'}`,
+  );
   console.log(`  API:         ${server.apiUrl}`);
   console.log(`  Push:        ${server.pushUrl}`);
-  console.log(`  Demo account: user "${server.demo.username}", password "${server.demo.password}"${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? ' (set DEMO_PASSWORD to change it)' : ''}`);
+  console.log(
+    `  Demo account: user "${server.demo.username}", password "${server.demo.password}"${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? ' (set DEMO_PASSWORD to change it)' : ''}`,
+  );
   console.log(`  Send a push: npm run notify -- "Título" "Texto"`);
   if (settings.publicOrigin === undefined && ['0.0.0.0', '::'].includes(settings.host)) {
-    console.log(`  Note: pictures and links name ${server.url}, which no visitor can reach: set PUBLIC_ORIGIN to the address they use.`);
+    console.log(
+      `  Note: pictures and links name ${server.url}, which no visitor can reach: set PUBLIC_ORIGIN to the address they use.`,
+    );
   }
-  if (settings.faults) console.log(`  FAULT MODE:  API replies go wrong on purpose: ${settings.faults.describe()}`);
+  if (settings.faults)
+    console.log(`  FAULT MODE:  API replies go wrong on purpose: ${settings.faults.describe()}`);
   if (settings.fairCompanies !== undefined && settings.fairCompanies !== server.companies) {
-    console.log(`  Note: FAIR_COMPANIES=${settings.fairCompanies} applies to a new data folder only; this one holds ${server.companies} companies.`);
+    console.log(
+      `  Note: FAIR_COMPANIES=${settings.fairCompanies} applies to a new data folder only; this one holds ${server.companies} companies.`,
+    );
     console.log(`        Delete ${settings.dataDir} or set DATA_DIR to another folder.`);
   }
   console.log('');
@@ -55,7 +66,8 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const code = (err as { code?: string }).code;
-  if (code === 'EADDRINUSE') console.error(`The port is already in use. Stop the other server or set PORT.`);
+  if (code === 'EADDRINUSE')
+    console.error(`The port is already in use. Stop the other server or set PORT.`);
   else console.error(err);
   process.exit(1);
 });

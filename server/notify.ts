@@ -13,9 +13,13 @@ async function main(): Promise<number> {
   const result = await announce(settings, title.trim(), text);
   console.log(`Published notification ${result.postId}: "${title.trim()}".`);
   if (result.outcome) {
-    console.log(`Pushed to ${result.outcome.delivered} of ${result.outcome.tokens} stored device token(s) (relatedvalue ${result.postId}).`);
+    console.log(
+      `Pushed to ${result.outcome.delivered} of ${result.outcome.tokens} stored device token(s) (relatedvalue ${result.postId}).`,
+    );
   } else {
-    console.log(`No pushes delivered: ${result.problem}. Start the server (npm run server) to push the next one.`);
+    console.log(
+      `No pushes delivered: ${result.problem}. Start the server (npm run server) to push the next one.`,
+    );
   }
   return 0;
 }

@@ -9,7 +9,9 @@ import type { PushTransport } from './push/transport';
 import { randomToken } from './security';
 import { DEMO_USERNAME, type Settings } from './settings';
 
-/** Where a running server tells `npm run notify` its address and secret. Readable by its owner only. */
+/**
+ * Where a running server tells `npm run notify` its address and secret. Readable by its owner only.
+ */
 export const ADMIN_FILE = 'push-admin.json';
 
 export interface AdminFile {
@@ -32,12 +34,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(settings: Settings, transports: PushTransport[] = []): Promise<RunningServer> {
+export async function startServer(
+  settings: Settings,
+  transports: PushTransport[] = [],
+): Promise<RunningServer> {
   const db = openDatabase(settings.dataDir);
   let app: ReturnType<typeof buildApp>['app'] | undefined;
   try {
     const seeded = seedIfEmpty(db, { companies: settings.fairCompanies });
-    const companies = (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE is_company = 1').get() as { n: number }).n;
+    const companies = (
+      db.prepare('SELECT COUNT(*) AS n FROM posts WHERE is_company = 1').get() as { n: number }
+    ).n;
     await ensureDemoPassword(db, settings.demoPassword);
     const adminToken = randomToken(32);
     app = buildApp({ settings, db, adminToken, transports }).app;
@@ -65,7 +72,8 @@ export async function startServer(settings: Settings, transports: PushTransport[
         await running.close();
         try {
           // Only remove the file if a later server on the same folder has not replaced it.
-          if ((JSON.parse(readFileSync(adminPath, 'utf8')) as AdminFile).token === adminToken) rmSync(adminPath);
+          if ((JSON.parse(readFileSync(adminPath, 'utf8')) as AdminFile).token === adminToken)
+            rmSync(adminPath);
         } catch {
           /* already gone */
         }

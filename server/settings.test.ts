@@ -11,21 +11,42 @@ describe('FAIR_COMPANIES', () => {
     ['2000', 2000],
     ['10000', 10000],
   ])('%j gives a fair of %s companies (none: the demo fair as it is)', (value, companies) => {
-    expect(loadSettings(value === undefined ? {} : { FAIR_COMPANIES: value }).fairCompanies).toBe(companies);
+    expect(loadSettings(value === undefined ? {} : { FAIR_COMPANIES: value }).fairCompanies).toBe(
+      companies,
+    );
   });
 
-  it.each(['44', '0', '-5', '2000.5', 'dos mil', '10001'])('refuses %j, naming the setting', (value) => {
-    expect(() => loadSettings({ FAIR_COMPANIES: value })).toThrow(/FAIR_COMPANIES/);
-  });
+  it.each(['44', '0', '-5', '2000.5', 'dos mil', '10001'])(
+    'refuses %j, naming the setting',
+    (value) => {
+      expect(() => loadSettings({ FAIR_COMPANIES: value })).toThrow(/FAIR_COMPANIES/);
+    },
+  );
 });
 
 describe('the app served by default', () => {
   it('is the demo build, which takes its server addresses from the page it is served in', () => {
     const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as {
-      projects: { velmora: { architect: { build: { configurations: Record<string, { outputPath?: string; fileReplacements?: { replace: string; with: string }[] }> } } } };
+      projects: {
+        velmora: {
+          architect: {
+            build: {
+              configurations: Record<
+                string,
+                { outputPath?: string; fileReplacements?: { replace: string; with: string }[] }
+              >;
+            };
+          };
+        };
+      };
     };
     const { demo, e2e } = angular.projects.velmora.architect.build.configurations;
-    expect(demo.fileReplacements).toEqual([{ replace: 'src/app/config/deployment.ts', with: 'src/app/config/deployments/same-origin.ts' }]);
+    expect(demo.fileReplacements).toEqual([
+      {
+        replace: 'src/app/config/deployment.ts',
+        with: 'src/app/config/deployments/same-origin.ts',
+      },
+    ]);
     expect(demo.fileReplacements).toEqual(e2e.fileReplacements);
     expect(resolve(demo.outputPath!, 'browser')).toBe(loadSettings({}).appDir);
     expect(loadSettings({ APP_DIR: 'elsewhere' }).appDir).toBe(resolve('elsewhere'));
@@ -41,20 +62,30 @@ describe('PUBLIC_ORIGIN', () => {
     ['http://192.168.1.20:8100', 'http://192.168.1.20:8100'],
     ['https://feria.velmora.example:443', 'https://feria.velmora.example'],
   ])('%j gives the origin %j (none: the server’s own address)', (value, origin) => {
-    expect(loadSettings(value === undefined ? {} : { PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin);
+    expect(loadSettings(value === undefined ? {} : { PUBLIC_ORIGIN: value }).publicOrigin).toBe(
+      origin,
+    );
   });
 
-  it.each(['feria.velmora.example', 'ftp://feria.velmora.example', 'https://feria.velmora.example/wp', 'https://user:pw@feria.velmora.example', 'https://feria.velmora.example/?a=1', 'https://feria.velmora.example/#x'])(
-    'refuses %j, naming the setting',
-    (value) => {
-      expect(() => loadSettings({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN/);
-    },
-  );
+  it.each([
+    'feria.velmora.example',
+    'ftp://feria.velmora.example',
+    'https://feria.velmora.example/wp',
+    'https://user:pw@feria.velmora.example',
+    'https://feria.velmora.example/?a=1',
+    'https://feria.velmora.example/#x',
+  ])('refuses %j, naming the setting', (value) => {
+    expect(() => loadSettings({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN/);
+  });
 
   it.each([
     [{ host: '127.0.0.1' }, 8100, 'http://127.0.0.1:8100'],
     [{ host: '::1' }, 9000, 'http://[::1]:9000'],
-    [{ host: '127.0.0.1', publicOrigin: 'https://feria.velmora.example' }, 8100, 'https://feria.velmora.example'],
+    [
+      { host: '127.0.0.1', publicOrigin: 'https://feria.velmora.example' },
+      8100,
+      'https://feria.velmora.example',
+    ],
   ])('links of %j listening on %i go to %s', (settings, port, origin) => {
     expect(publicOriginOf(settings, port)).toBe(origin);
   });
@@ -82,20 +113,42 @@ describe('bounds and sign-in lockout', () => {
   ] as const)('%s sets %s, and refuses what is not a count', (name, field) => {
     expect(loadSettings({ [name]: '7' })[field]).toBe(7);
     expect(loadSettings({})[field]).toBeGreaterThan(0);
-    for (const value of ['0', '-1', '2.5', 'muchos']) expect(() => loadSettings({ [name]: value }), value).toThrow(new RegExp(name));
+    for (const value of ['0', '-1', '2.5', 'muchos'])
+      expect(() => loadSettings({ [name]: value }), value).toThrow(new RegExp(name));
   });
 
   it('takes the lockout limits and windows from the environment', () => {
-    const s = loadSettings({ LOGIN_FAILURE_LIMIT: '3', LOGIN_FAILURE_WINDOW_MS: '600000', LOGIN_USER_FAILURE_LIMIT: '4', LOGIN_USER_WINDOW_MS: '60000' });
-    expect([s.loginFailureLimit, s.loginFailureWindowMs, s.loginUserFailureLimit, s.loginUserWindowMs]).toEqual([3, 600_000, 4, 60_000]);
+    const s = loadSettings({
+      LOGIN_FAILURE_LIMIT: '3',
+      LOGIN_FAILURE_WINDOW_MS: '600000',
+      LOGIN_USER_FAILURE_LIMIT: '4',
+      LOGIN_USER_WINDOW_MS: '60000',
+    });
+    expect([
+      s.loginFailureLimit,
+      s.loginFailureWindowMs,
+      s.loginUserFailureLimit,
+      s.loginUserWindowMs,
+    ]).toEqual([3, 600_000, 4, 60_000]);
   });
 
   it.each([
-    ['an account-wide limit no higher than the per-address one', { LOGIN_FAILURE_LIMIT: '10', LOGIN_USER_FAILURE_LIMIT: '10' }, /LOGIN_USER_FAILURE_LIMIT/],
-    ['an account-wide window longer than the per-address one', { LOGIN_FAILURE_WINDOW_MS: '60000', LOGIN_USER_WINDOW_MS: '120000' }, /LOGIN_USER_WINDOW_MS/],
-  ])('refuses %s, by which one address alone could lock an account for everybody', (_what, env, error) => {
-    expect(() => loadSettings(env)).toThrow(error);
-  });
+    [
+      'an account-wide limit no higher than the per-address one',
+      { LOGIN_FAILURE_LIMIT: '10', LOGIN_USER_FAILURE_LIMIT: '10' },
+      /LOGIN_USER_FAILURE_LIMIT/,
+    ],
+    [
+      'an account-wide window longer than the per-address one',
+      { LOGIN_FAILURE_WINDOW_MS: '60000', LOGIN_USER_WINDOW_MS: '120000' },
+      /LOGIN_USER_WINDOW_MS/,
+    ],
+  ])(
+    'refuses %s, by which one address alone could lock an account for everybody',
+    (_what, env, error) => {
+      expect(() => loadSettings(env)).toThrow(error);
+    },
+  );
 
   it.each([
     [undefined, false],

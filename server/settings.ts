@@ -20,7 +20,10 @@ export interface Settings {
    */
   loginFailureLimit: number;
   loginFailureWindowMs: number;
-  /** Failed sign-ins from one client address, whatever the user names, within loginFailureWindowMs before it is refused. */
+  /**
+   * Failed sign-ins from one client address, whatever the user names, within loginFailureWindowMs
+   * before it is refused.
+   */
   loginClientFailureLimit: number;
   /**
    * Failed sign-ins for one user name from all addresses within the (short) user window before
@@ -32,19 +35,28 @@ export interface Settings {
   /** Unused nonces kept per client address and in all; beyond them the oldest are dropped. */
   noncesPerClient: number;
   noncesTotal: number;
-  /** Push tokens kept per client address (the last one to save it) and in all; beyond them the least recently seen are dropped. */
+  /**
+   * Push tokens kept per client address (the last one to save it) and in all; beyond them the least
+   * recently seen are dropped.
+   */
   pushTokensPerClient: number;
   pushTokensTotal: number;
   /** Open event streams per client address and in all; beyond them a new one is refused. */
   eventStreamsPerClient: number;
   eventStreamsTotal: number;
-  /** Sign-ins (and registrations) of one account that stay signed in; beyond them the oldest is signed out. */
+  /**
+   * Sign-ins (and registrations) of one account that stay signed in; beyond them the oldest is
+   * signed out.
+   */
   sessionsPerUser: number;
   /** Comments one account, and one client address, may post within commentWindowMs. */
   commentsPerUser: number;
   commentsPerClient: number;
   commentWindowMs: number;
-  /** Password-reset mails for one account, and asked for by one client address, within resetWindowMs. */
+  /**
+   * Password-reset mails for one account, and asked for by one client address, within
+   * resetWindowMs.
+   */
   resetsPerUser: number;
   resetsPerClient: number;
   resetWindowMs: number;
@@ -131,7 +143,8 @@ export function defaultSettings(): Settings {
 function intFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${value}"`);
   return n;
 }
 
@@ -156,22 +169,43 @@ function publicOriginFrom(value: string | undefined): string | undefined {
   } catch {
     throw new Error(problem);
   }
-  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.pathname !== '/' || url.search || url.hash) throw new Error(problem);
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash
+  )
+    throw new Error(problem);
   return url.origin;
 }
 
-/** The origin links sent by mail point to: PUBLIC_ORIGIN, or this server's own address on the port it listens on. */
-export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host'>, port: number): string {
-  return settings.publicOrigin ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+/**
+ * The origin links sent by mail point to: PUBLIC_ORIGIN, or this server's own address on the port
+ * it listens on.
+ */
+export function publicOriginOf(
+  settings: Pick<Settings, 'publicOrigin' | 'host'>,
+  port: number,
+): string {
+  return (
+    settings.publicOrigin ??
+    `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`
+  );
 }
 
 /** One address alone must never lock a user name for everybody; see loginUserFailureLimit. */
 function checkLoginLimits(s: Settings): void {
   if (s.loginUserFailureLimit <= s.loginFailureLimit) {
-    throw new Error(`LOGIN_USER_FAILURE_LIMIT (${s.loginUserFailureLimit}) must be above LOGIN_FAILURE_LIMIT (${s.loginFailureLimit})`);
+    throw new Error(
+      `LOGIN_USER_FAILURE_LIMIT (${s.loginUserFailureLimit}) must be above LOGIN_FAILURE_LIMIT (${s.loginFailureLimit})`,
+    );
   }
   if (s.loginUserWindowMs > s.loginFailureWindowMs) {
-    throw new Error(`LOGIN_USER_WINDOW_MS (${s.loginUserWindowMs}) must be at most LOGIN_FAILURE_WINDOW_MS (${s.loginFailureWindowMs})`);
+    throw new Error(
+      `LOGIN_USER_WINDOW_MS (${s.loginUserWindowMs}) must be at most LOGIN_FAILURE_WINDOW_MS (${s.loginFailureWindowMs})`,
+    );
   }
 }
 
@@ -182,7 +216,9 @@ function fairCompaniesFrom(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = intFrom(value, DEMO_FAIR_COMPANIES, 'FAIR_COMPANIES');
   if (n < DEMO_FAIR_COMPANIES || n > MAX_FAIR_COMPANIES) {
-    throw new Error(`FAIR_COMPANIES must be between ${DEMO_FAIR_COMPANIES} (the demo fair's own companies) and ${MAX_FAIR_COMPANIES}, got ${n}`);
+    throw new Error(
+      `FAIR_COMPANIES must be between ${DEMO_FAIR_COMPANIES} (the demo fair's own companies) and ${MAX_FAIR_COMPANIES}, got ${n}`,
+    );
   }
   return n;
 }
@@ -211,26 +247,94 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     accessLog: env['ACCESS_LOG'] !== '0',
     fairCompanies: fairCompaniesFrom(env['FAIR_COMPANIES']),
     faults: faultsFrom(env['FAULTS']),
-    loginFailureLimit: positiveIntFrom(env['LOGIN_FAILURE_LIMIT'], base.loginFailureLimit, 'LOGIN_FAILURE_LIMIT'),
-    loginFailureWindowMs: positiveIntFrom(env['LOGIN_FAILURE_WINDOW_MS'], base.loginFailureWindowMs, 'LOGIN_FAILURE_WINDOW_MS'),
-    loginClientFailureLimit: positiveIntFrom(env['LOGIN_CLIENT_FAILURE_LIMIT'], base.loginClientFailureLimit, 'LOGIN_CLIENT_FAILURE_LIMIT'),
-    loginUserFailureLimit: positiveIntFrom(env['LOGIN_USER_FAILURE_LIMIT'], base.loginUserFailureLimit, 'LOGIN_USER_FAILURE_LIMIT'),
-    loginUserWindowMs: positiveIntFrom(env['LOGIN_USER_WINDOW_MS'], base.loginUserWindowMs, 'LOGIN_USER_WINDOW_MS'),
-    noncesPerClient: positiveIntFrom(env['NONCES_PER_CLIENT'], base.noncesPerClient, 'NONCES_PER_CLIENT'),
+    loginFailureLimit: positiveIntFrom(
+      env['LOGIN_FAILURE_LIMIT'],
+      base.loginFailureLimit,
+      'LOGIN_FAILURE_LIMIT',
+    ),
+    loginFailureWindowMs: positiveIntFrom(
+      env['LOGIN_FAILURE_WINDOW_MS'],
+      base.loginFailureWindowMs,
+      'LOGIN_FAILURE_WINDOW_MS',
+    ),
+    loginClientFailureLimit: positiveIntFrom(
+      env['LOGIN_CLIENT_FAILURE_LIMIT'],
+      base.loginClientFailureLimit,
+      'LOGIN_CLIENT_FAILURE_LIMIT',
+    ),
+    loginUserFailureLimit: positiveIntFrom(
+      env['LOGIN_USER_FAILURE_LIMIT'],
+      base.loginUserFailureLimit,
+      'LOGIN_USER_FAILURE_LIMIT',
+    ),
+    loginUserWindowMs: positiveIntFrom(
+      env['LOGIN_USER_WINDOW_MS'],
+      base.loginUserWindowMs,
+      'LOGIN_USER_WINDOW_MS',
+    ),
+    noncesPerClient: positiveIntFrom(
+      env['NONCES_PER_CLIENT'],
+      base.noncesPerClient,
+      'NONCES_PER_CLIENT',
+    ),
     noncesTotal: positiveIntFrom(env['NONCES_TOTAL'], base.noncesTotal, 'NONCES_TOTAL'),
-    pushTokensPerClient: positiveIntFrom(env['PUSH_TOKENS_PER_CLIENT'], base.pushTokensPerClient, 'PUSH_TOKENS_PER_CLIENT'),
-    pushTokensTotal: positiveIntFrom(env['PUSH_TOKENS_TOTAL'], base.pushTokensTotal, 'PUSH_TOKENS_TOTAL'),
-    eventStreamsPerClient: positiveIntFrom(env['EVENT_STREAMS_PER_CLIENT'], base.eventStreamsPerClient, 'EVENT_STREAMS_PER_CLIENT'),
-    eventStreamsTotal: positiveIntFrom(env['EVENT_STREAMS_TOTAL'], base.eventStreamsTotal, 'EVENT_STREAMS_TOTAL'),
-    sessionsPerUser: positiveIntFrom(env['SESSIONS_PER_USER'], base.sessionsPerUser, 'SESSIONS_PER_USER'),
-    commentsPerUser: positiveIntFrom(env['COMMENTS_PER_USER'], base.commentsPerUser, 'COMMENTS_PER_USER'),
-    commentsPerClient: positiveIntFrom(env['COMMENTS_PER_CLIENT'], base.commentsPerClient, 'COMMENTS_PER_CLIENT'),
-    commentWindowMs: positiveIntFrom(env['COMMENT_WINDOW_MS'], base.commentWindowMs, 'COMMENT_WINDOW_MS'),
+    pushTokensPerClient: positiveIntFrom(
+      env['PUSH_TOKENS_PER_CLIENT'],
+      base.pushTokensPerClient,
+      'PUSH_TOKENS_PER_CLIENT',
+    ),
+    pushTokensTotal: positiveIntFrom(
+      env['PUSH_TOKENS_TOTAL'],
+      base.pushTokensTotal,
+      'PUSH_TOKENS_TOTAL',
+    ),
+    eventStreamsPerClient: positiveIntFrom(
+      env['EVENT_STREAMS_PER_CLIENT'],
+      base.eventStreamsPerClient,
+      'EVENT_STREAMS_PER_CLIENT',
+    ),
+    eventStreamsTotal: positiveIntFrom(
+      env['EVENT_STREAMS_TOTAL'],
+      base.eventStreamsTotal,
+      'EVENT_STREAMS_TOTAL',
+    ),
+    sessionsPerUser: positiveIntFrom(
+      env['SESSIONS_PER_USER'],
+      base.sessionsPerUser,
+      'SESSIONS_PER_USER',
+    ),
+    commentsPerUser: positiveIntFrom(
+      env['COMMENTS_PER_USER'],
+      base.commentsPerUser,
+      'COMMENTS_PER_USER',
+    ),
+    commentsPerClient: positiveIntFrom(
+      env['COMMENTS_PER_CLIENT'],
+      base.commentsPerClient,
+      'COMMENTS_PER_CLIENT',
+    ),
+    commentWindowMs: positiveIntFrom(
+      env['COMMENT_WINDOW_MS'],
+      base.commentWindowMs,
+      'COMMENT_WINDOW_MS',
+    ),
     resetsPerUser: positiveIntFrom(env['RESETS_PER_USER'], base.resetsPerUser, 'RESETS_PER_USER'),
-    resetsPerClient: positiveIntFrom(env['RESETS_PER_CLIENT'], base.resetsPerClient, 'RESETS_PER_CLIENT'),
+    resetsPerClient: positiveIntFrom(
+      env['RESETS_PER_CLIENT'],
+      base.resetsPerClient,
+      'RESETS_PER_CLIENT',
+    ),
     resetWindowMs: positiveIntFrom(env['RESET_WINDOW_MS'], base.resetWindowMs, 'RESET_WINDOW_MS'),
-    registrationsPerClient: positiveIntFrom(env['REGISTRATIONS_PER_CLIENT'], base.registrationsPerClient, 'REGISTRATIONS_PER_CLIENT'),
-    registrationWindowMs: positiveIntFrom(env['REGISTRATION_WINDOW_MS'], base.registrationWindowMs, 'REGISTRATION_WINDOW_MS'),
+    registrationsPerClient: positiveIntFrom(
+      env['REGISTRATIONS_PER_CLIENT'],
+      base.registrationsPerClient,
+      'REGISTRATIONS_PER_CLIENT',
+    ),
+    registrationWindowMs: positiveIntFrom(
+      env['REGISTRATION_WINDOW_MS'],
+      base.registrationWindowMs,
+      'REGISTRATION_WINDOW_MS',
+    ),
     mailsKept: positiveIntFrom(env['MAILS_KEPT'], base.mailsKept, 'MAILS_KEPT'),
     publicOrigin: publicOriginFrom(env['PUBLIC_ORIGIN']),
     trustProxy: flagFrom(env['TRUST_PROXY'], 'TRUST_PROXY'),

@@ -1,8 +1,14 @@
 // Helpers for tests that talk to a running server the way the app does.
 
-/** Typed text as the app sends it: every UTF-8 byte except RFC 3986 unreserved characters percent-encoded. */
+/**
+ * Typed text as the app sends it: every UTF-8 byte except RFC 3986 unreserved characters
+ * percent-encoded.
+ */
 export function typed(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 export interface JsonpReply {
@@ -24,7 +30,9 @@ export async function jsonp(apiUrl: string, endpoint: string, query = ''): Promi
   const res = await fetch(`${apiUrl}${endpoint}?${query ? query + '&' : ''}callback=${name}`);
   const body = await res.text();
   if (!body.startsWith(`${name}(`) || !body.endsWith(')')) {
-    throw new Error(`reply of ${endpoint} is not wrapped in ${name}(...): HTTP ${res.status} ${body.slice(0, 200)}`);
+    throw new Error(
+      `reply of ${endpoint} is not wrapped in ${name}(...): HTTP ${res.status} ${body.slice(0, 200)}`,
+    );
   }
   return {
     httpStatus: res.status,
@@ -35,12 +43,20 @@ export async function jsonp(apiUrl: string, endpoint: string, query = ''): Promi
 }
 
 /** The reply document only. */
-export async function api<T = Record<string, unknown>>(apiUrl: string, endpoint: string, query = ''): Promise<T> {
+export async function api<T = Record<string, unknown>>(
+  apiUrl: string,
+  endpoint: string,
+  query = '',
+): Promise<T> {
   return (await jsonp(apiUrl, endpoint, query)).doc as T;
 }
 
 /** GET without a callback: the plain JSON form. */
-export async function plain(apiUrl: string, endpoint: string, query = ''): Promise<{ httpStatus: number; doc: Record<string, unknown> }> {
+export async function plain(
+  apiUrl: string,
+  endpoint: string,
+  query = '',
+): Promise<{ httpStatus: number; doc: Record<string, unknown> }> {
   const res = await fetch(`${apiUrl}${endpoint}${query ? '?' + query : ''}`);
   return { httpStatus: res.status, doc: (await res.json()) as Record<string, unknown> };
 }
@@ -56,8 +72,20 @@ export interface Post {
   acf?: Record<string, unknown>;
   tags: { id: number; slug: string; title: string }[];
   categories: { id: number; slug: string; title: string; parent: number }[];
-  attachments: { id: number; title: string; url: string; mime_type: string; images: Record<string, { url: string; width: number; height: number }> }[];
-  comments: { id: number; name: string; content: string; parent: number; author?: { id: number; name: string } }[];
+  attachments: {
+    id: number;
+    title: string;
+    url: string;
+    mime_type: string;
+    images: Record<string, { url: string; width: number; height: number }>;
+  }[];
+  comments: {
+    id: number;
+    name: string;
+    content: string;
+    parent: number;
+    author?: { id: number; name: string };
+  }[];
   thumbnail_images?: Record<string, { url: string; width: number; height: number }>;
   author?: { id: number };
 }
@@ -71,21 +99,45 @@ export interface Listing {
 }
 
 /** Every page of a listing, following `pages`. */
-export async function allPages(apiUrl: string, endpoint: string, query: (page: number) => string): Promise<{ first: Listing; posts: Post[] }> {
+export async function allPages(
+  apiUrl: string,
+  endpoint: string,
+  query: (page: number) => string,
+): Promise<{ first: Listing; posts: Post[] }> {
   const first = await api<Listing>(apiUrl, endpoint, query(1));
   const posts = [...first.posts];
-  for (let page = 2; page <= first.pages; page++) posts.push(...(await api<Listing>(apiUrl, endpoint, query(page))).posts);
+  for (let page = 2; page <= first.pages; page++)
+    posts.push(...(await api<Listing>(apiUrl, endpoint, query(page))).posts);
   return { first, posts };
 }
 
 /** Sign in as the app does: a nonce for generate_auth_cookie, then the sign-in request. */
-export async function signIn(apiUrl: string, username: string, password: string): Promise<Record<string, unknown>> {
-  const { nonce } = await api<{ nonce: string }>(apiUrl, 'get_nonce/', 'controller=user&method=generate_auth_cookie');
-  return api(apiUrl, 'user/generate_auth_cookie/', `username=${typed(username)}&password=${typed(password)}&nonce=${nonce}`);
+export async function signIn(
+  apiUrl: string,
+  username: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const { nonce } = await api<{ nonce: string }>(
+    apiUrl,
+    'get_nonce/',
+    'controller=user&method=generate_auth_cookie',
+  );
+  return api(
+    apiUrl,
+    'user/generate_auth_cookie/',
+    `username=${typed(username)}&password=${typed(password)}&nonce=${nonce}`,
+  );
 }
 
-export async function register(apiUrl: string, user: { username: string; email: string; displayName: string; password: string }): Promise<Record<string, unknown>> {
-  const { nonce } = await api<{ nonce: string }>(apiUrl, 'get_nonce/', 'controller=user&method=register');
+export async function register(
+  apiUrl: string,
+  user: { username: string; email: string; displayName: string; password: string },
+): Promise<Record<string, unknown>> {
+  const { nonce } = await api<{ nonce: string }>(
+    apiUrl,
+    'get_nonce/',
+    'controller=user&method=register',
+  );
   return api(
     apiUrl,
     'user/register/',

@@ -3,7 +3,19 @@
 
 /** Letters that Unicode does not decompose into base letter + accent, mapped as WordPress does. */
 const EXTRA_FOLDS: Record<string, string> = {
-  ß: 'ss', æ: 'ae', Æ: 'AE', ø: 'o', Ø: 'O', œ: 'oe', Œ: 'OE', ł: 'l', Ł: 'L', đ: 'd', Đ: 'D', þ: 'th', Þ: 'TH',
+  ß: 'ss',
+  æ: 'ae',
+  Æ: 'AE',
+  ø: 'o',
+  Ø: 'O',
+  œ: 'oe',
+  Œ: 'OE',
+  ł: 'l',
+  Ł: 'L',
+  đ: 'd',
+  Đ: 'D',
+  þ: 'th',
+  Þ: 'TH',
 };
 
 /** Drop accents from Latin letters (Café Ñandú → Cafe Nandu); other scripts stay as they are. */
@@ -54,12 +66,22 @@ export function stripTags(html: string): string {
   return html.replace(/<[^>]*>/g, '');
 }
 
-const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
 
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
     if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      const code =
+        body[1] === 'x' || body[1] === 'X'
+          ? parseInt(body.slice(2), 16)
+          : parseInt(body.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
     const name = body.toLowerCase();
@@ -89,7 +111,9 @@ export function formatDate(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** A whole decimal id as the API accepts it ("12"); anything else (" 1", "1e3", "1 OR 1") is no id. */
+/**
+ * A whole decimal id as the API accepts it ("12"); anything else (" 1", "1e3", "1 OR 1") is no id.
+ */
 export function parseId(value: string | undefined): number | undefined {
   if (value === undefined || !/^[0-9]{1,15}$/.test(value)) return undefined;
   const n = Number(value);

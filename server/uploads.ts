@@ -29,7 +29,9 @@ export class Uploads {
 
   /** The file's bytes, or undefined when no picture has that path. */
   async read(path: string): Promise<Buffer | undefined> {
-    const media = this.db.prepare('SELECT path, width, height, label, hue, style, motif FROM media WHERE path = ?').get(path) as MediaRow | undefined;
+    const media = this.db
+      .prepare('SELECT path, width, height, label, hue, style, motif FROM media WHERE path = ?')
+      .get(path) as MediaRow | undefined;
     if (!media) return undefined;
     const file = join(this.dir, media.path);
     if (existsSync(file)) return readFileSync(file);
@@ -47,7 +49,11 @@ export class Uploads {
   }
 
   private async draw(media: MediaRow, file: string): Promise<Buffer> {
-    const bytes = await drawPngAsync({ ...media, style: styleOf(media.style), variant: variantOf(media.path) });
+    const bytes = await drawPngAsync({
+      ...media,
+      style: styleOf(media.style),
+      variant: variantOf(media.path),
+    });
     mkdirSync(dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
     writeFileSync(temp, bytes);

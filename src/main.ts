@@ -12,10 +12,15 @@ if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
   // Spelled out in full: a bare "#..." would resolve against <base href> and lose the query
   // (where Ionic reads settings such as ionic:mode).
   const { pathname, search } = globalThis.location;
-  globalThis.history.replaceState(globalThis.history.state, '', `${pathname}${search}#${DEFAULT_PATH}`);
+  globalThis.history.replaceState(
+    globalThis.history.state,
+    '',
+    `${pathname}${search}#${DEFAULT_PATH}`,
+  );
 }
 
-// Before any screen can show server text: requests and pictures go only to this deployment's servers.
+// Before any screen can show server text: requests and pictures go only to this deployment's
+// servers.
 installServerPolicy(document, [WORDPRESS_API_URL, WORDPRESS_PUSH_URL]);
 showLaunchPictures(document);
 bootstrapApplication(App, appConfig).catch((error: unknown) => console.log(String(error)));

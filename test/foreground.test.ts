@@ -7,7 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const FOREGROUND = resolve('scripts/foreground.mjs');
 
-/** A stand-in server: listens on a port, says so, and closes on SIGTERM and SIGINT when asked to. */
+/**
+ * A stand-in server: listens on a port, says so, and closes on SIGTERM and SIGINT when asked to.
+ */
 const child = (handles: boolean) => `
   const server = require('node:net').createServer().listen(0, '127.0.0.1', () =>
     console.log('listening ' + server.address().port));
@@ -30,7 +32,11 @@ afterEach(() => {
 });
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  const running = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const running = spawn(command, args, {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   started.push(running);
   return running;
 }
@@ -49,7 +55,9 @@ function lineMatching(running: ChildProcess, pattern: RegExp): Promise<RegExpExe
 }
 
 const ended = (running: ChildProcess) =>
-  new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) => running.on('exit', (code, signal) => done({ code, signal })));
+  new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    running.on('exit', (code, signal) => done({ code, signal })),
+  );
 
 /** Whether something still accepts connections on the port. */
 const listening = (port: number) =>
@@ -75,23 +83,33 @@ describe('a server run in the foreground', () => {
     ['SIGTERM', true, { code: 0, signal: null }],
     ['SIGINT', true, { code: 0, signal: null }],
     ['SIGTERM', false, { code: null, signal: 'SIGTERM' }],
-  ])('%s to the script reaches the server (which stops on it: %s); the script ends as the server did and the port is free', async (signal, handles, end) => {
-    const script = `import { runInForeground } from ${JSON.stringify(FOREGROUND)};
+  ])(
+    '%s to the script reaches the server (which stops on it: %s); the script ends as the server did and the port is free',
+    async (signal, handles, end) => {
+      const script = `import { runInForeground } from ${JSON.stringify(FOREGROUND)};
       runInForeground(process.execPath, ['-e', ${JSON.stringify(child(handles))}]);`;
-    const wrapper = run(process.execPath, ['--input-type=module', '-e', script]);
-    const port = Number((await lineMatching(wrapper, /listening (\d+)/))[1]);
-    expect(await listening(port)).toBe(true);
-    wrapper.kill(signal);
-    expect(await ended(wrapper)).toEqual(end);
-    expect(await listening(port)).toBe(false);
-  });
+      const wrapper = run(process.execPath, ['--input-type=module', '-e', script]);
+      const port = Number((await lineMatching(wrapper, /listening (\d+)/))[1]);
+      expect(await listening(port)).toBe(true);
+      wrapper.kill(signal);
+      expect(await ended(wrapper)).toEqual(end);
+      expect(await listening(port)).toBe(false);
+    },
+  );
 
   it('`npm start` stopped with SIGTERM stops its server, which lets go of its port', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'velmora-start-'));
     folders.push(folder);
     writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
     const port = await freePort();
-    const npm = run('npm', ['start'], { ...process.env, APP_DIR: folder, DATA_DIR: join(folder, 'data'), PORT: String(port), HOST: '127.0.0.1', ACCESS_LOG: '0' });
+    const npm = run('npm', ['start'], {
+      ...process.env,
+      APP_DIR: folder,
+      DATA_DIR: join(folder, 'data'),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ACCESS_LOG: '0',
+    });
     await lineMatching(npm, /Open: /);
     expect(await listening(port)).toBe(true);
     npm.kill('SIGTERM');

@@ -29,7 +29,8 @@ class FetchedPictures implements PictureCache {
 
   async keep(url: string): Promise<number> {
     const response = await fetch(url);
-    if (!response.ok || !response.headers.get('content-type')?.startsWith('image/')) throw new Error(`no picture at ${url}`);
+    if (!response.ok || !response.headers.get('content-type')?.startsWith('image/'))
+      throw new Error(`no picture at ${url}`);
     const size = (await response.arrayBuffer()).byteLength;
     this.kept.set(url, size);
     return size;
@@ -76,8 +77,19 @@ function app(apiUrl: string, bounds: Partial<SavedBounds> = {}) {
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
   const share = { share: async () => 'shared' as const };
-  const postsOver = (over: ContentApi) => new PostService(over, auth, new BookMarkService(store), new EventChannel(), share);
-  return { saved, notice, http, api, store, auth, posts: postsOver(api), categories: new Categories(api), postsOver };
+  const postsOver = (over: ContentApi) =>
+    new PostService(over, auth, new BookMarkService(store), new EventChannel(), share);
+  return {
+    saved,
+    notice,
+    http,
+    api,
+    store,
+    auth,
+    posts: postsOver(api),
+    categories: new Categories(api),
+    postsOver,
+  };
 }
 
 describe('saved content over HTTP', () => {
@@ -100,7 +112,9 @@ describe('saved content over HTTP', () => {
     await expect(s.categories.getCategories()).resolves.toEqual(index);
     await expect(s.posts.getRecentEventos10(1)).resolves.toEqual(agenda);
     expect(s.notice.savedAt()).toEqual(expect.any(Number));
-    await expect(s.auth.generateAuthCookie('demo', 'x', 'n')).rejects.toBeInstanceOf(RequestFailure);
+    await expect(s.auth.generateAuthCookie('demo', 'x', 'n')).rejects.toBeInstanceOf(
+      RequestFailure,
+    );
     await expect(s.posts.getDestacados(2)).rejects.toBeInstanceOf(RequestFailure);
     // The device's key-value storage holds only the user's own entries, none of the content.
     expect([...s.store.values.keys()].every((key) => key.startsWith('quorvel_'))).toBe(true);
@@ -110,7 +124,13 @@ describe('saved content over HTTP', () => {
     server = await startTestServer();
     const s = app(server.apiUrl);
     const pictures = new FetchedPictures();
-    const download = new FairDownload({ api: s.api, postsOver: s.postsOver, saved: s.saved, pictures, runs: new MemorySavedStore() });
+    const download = new FairDownload({
+      api: s.api,
+      postsOver: s.postsOver,
+      saved: s.saved,
+      pictures,
+      runs: new MemorySavedStore(),
+    });
     await download.start();
     expect(download.state()).toMatchObject({ kind: 'done' });
     expect(pictures.kept.size).toBeGreaterThan(0);
@@ -148,7 +168,14 @@ describe('saved content over HTTP', () => {
     const cramped = app(server.apiUrl, { ceilingBytes: 8 * 1024 * 1024 });
     // The replies are what is measured here: pictures are kept in memory without fetching them.
     const downloads = [roomy, cramped].map(
-      (s) => new FairDownload({ api: s.api, postsOver: s.postsOver, saved: s.saved, pictures: new MemoryPictures(), runs: new MemorySavedStore() }),
+      (s) =>
+        new FairDownload({
+          api: s.api,
+          postsOver: s.postsOver,
+          saved: s.saved,
+          pictures: new MemoryPictures(),
+          runs: new MemorySavedStore(),
+        }),
     );
     await Promise.all(downloads.map((download) => download.start()));
     await server.close();

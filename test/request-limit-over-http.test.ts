@@ -48,7 +48,9 @@ describe('a request to a server that never answers, over HTTP', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = closed.length;
     const heldBefore = held.length;
-    const outcome = new ContentApi(apiUrl, new FetchHttpTransport()).request('get_posts/', [['page', 1]]).catch((failure: unknown) => failure);
+    const outcome = new ContentApi(apiUrl, new FetchHttpTransport())
+      .request('get_posts/', [['page', 1]])
+      .catch((failure: unknown) => failure);
     await seen(held, heldBefore + 1);
     expect(closed.length).toBe(before);
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 1);
@@ -63,7 +65,9 @@ describe('a request to a server that never answers, over HTTP', () => {
     const before = closed.length;
     const caller = new AbortController();
     const heldBefore = held.length;
-    const outcome = new ContentApi(apiUrl, new FetchHttpTransport()).request('get_search_results/', [['search', 'implante']], caller.signal).catch((failure: unknown) => failure);
+    const outcome = new ContentApi(apiUrl, new FetchHttpTransport())
+      .request('get_search_results/', [['search', 'implante']], caller.signal)
+      .catch((failure: unknown) => failure);
     // Abort only once the server holds the request, so that there is a connection to close.
     await seen(held, heldBefore + 1);
     caller.abort();

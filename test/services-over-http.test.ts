@@ -4,7 +4,11 @@ import { ContentApi } from '../src/app/services/content-api';
 import { AuthService } from '../src/app/services/auth.service';
 import { BookMarkService } from '../src/app/services/bookmark.service';
 import { PostService } from '../src/app/services/post.service';
-import { SEARCH_POSTS_LIMIT, SEARCH_REQUESTS_AT_ONCE, SearchService } from '../src/app/services/search.service';
+import {
+  SEARCH_POSTS_LIMIT,
+  SEARCH_REQUESTS_AT_ONCE,
+  SearchService,
+} from '../src/app/services/search.service';
 import { kindOf } from '../src/app/services/post-kind';
 import { recordScreen } from '../src/app/navigation/record-screen';
 import { routeNamed } from '../src/app/navigation/route-table';
@@ -28,20 +32,34 @@ function app() {
   const api = new ContentApi(server.apiUrl, new FetchHttpTransport());
   const store = new MemoryStore();
   const auth = new AuthService(api, store);
-  const posts = new PostService(api, auth, new BookMarkService(store), new EventChannel(), { share: async () => 'shared' as const });
-  return { api, store, auth, posts, search: new SearchService(api), categories: new Categories(api) };
+  const posts = new PostService(api, auth, new BookMarkService(store), new EventChannel(), {
+    share: async () => 'shared' as const,
+  });
+  return {
+    api,
+    store,
+    auth,
+    posts,
+    search: new SearchService(api),
+    categories: new Categories(api),
+  };
 }
 
 async function allCompanies(posts: PostService): Promise<Post[]> {
   const first = await posts.getDestacados(1);
-  const rest = await Promise.all(Array.from({ length: (first.pages ?? 1) - 1 }, (_, i) => posts.getDestacados(i + 2)));
+  const rest = await Promise.all(
+    Array.from({ length: (first.pages ?? 1) - 1 }, (_, i) => posts.getDestacados(i + 2)),
+  );
   return [first, ...rest].flatMap((page) => page.posts ?? []);
 }
 
 describe('accounts over HTTP', () => {
   it('signs the demo user in, keeps no password, validates the cookie, signs out', async () => {
     const { auth, store } = app();
-    const stored = await auth.doLogin({ userName: server.demo.username, password: server.demo.password });
+    const stored = await auth.doLogin({
+      userName: server.demo.username,
+      password: server.demo.password,
+    });
     expect(stored.cookie).toEqual(expect.any(String));
     expect(stored.user_id).toBe(stored.data?.id);
     expect([...store.values.values()].join('\n')).not.toContain(server.demo.password);
@@ -55,7 +73,9 @@ describe('accounts over HTTP', () => {
 
   it('shows the refusal of a wrong password as the server words it', async () => {
     const { auth, store } = app();
-    const failure = await auth.doLogin({ userName: server.demo.username, password: 'wrong' }).catch((e) => e);
+    const failure = await auth
+      .doLogin({ userName: server.demo.username, password: 'wrong' })
+      .catch((e) => e);
     expect(typeof failure).toBe('string');
     expect(failure.length).toBeGreaterThan(0);
     expect(store.writes).toEqual([]);
@@ -63,11 +83,18 @@ describe('accounts over HTTP', () => {
 
   it('registers and signs in with a password holding & = + # % and spaces', async () => {
     const { auth } = app();
-    const entries = { userName: 'ana.lopez', displayName: 'Ana López', email: 'ana+feria@example.com', password: 'a&b=c+d#e%f g h' };
+    const entries = {
+      userName: 'ana.lopez',
+      displayName: 'Ana López',
+      email: 'ana+feria@example.com',
+      password: 'a&b=c+d#e%f g h',
+    };
     await auth.doRegister(entries);
     await expect(auth.userIsLoggedIn()).resolves.toBe(true);
     const again = app().auth;
-    await expect(again.doLogin(entries)).resolves.toMatchObject({ data: { username: 'ana.lopez' } });
+    await expect(again.doLogin(entries)).resolves.toMatchObject({
+      data: { username: 'ana.lopez' },
+    });
     await expect(app().auth.doRegister(entries)).rejects.toEqual(expect.any(String));
   });
 
@@ -196,23 +223,30 @@ describe('search over HTTP', () => {
     ['products', 'Turbina', ['product']],
     ['companies and products', 'Ñand', ['company', 'product']],
     ['events of the three days and notifications', 'Taller', ['event', 'notification']],
-  ])('finds %s, and each row opens a record of its kind through its screen\'s loader', async (_label, query, kinds) => {
-    const { search, posts } = app();
-    const [found] = await search.search(query);
-    expect([...new Set(found.results.map((result) => result.kind.kind))].sort()).toEqual(kinds);
-    for (const result of found.results) {
-      const screen = recordScreen(result)!;
-      const params = Object.fromEntries(Object.entries(screen.params).map(([key, value]) => [key, String(value)]));
-      const opened = (await routeNamed(screen.route)!.loader!.fetch(posts, params)).post;
-      expect([opened?.title, opened && kindOf(opened)]).toEqual([result.title, result.kind]);
-    }
-  });
+  ])(
+    "finds %s, and each row opens a record of its kind through its screen's loader",
+    async (_label, query, kinds) => {
+      const { search, posts } = app();
+      const [found] = await search.search(query);
+      expect([...new Set(found.results.map((result) => result.kind.kind))].sort()).toEqual(kinds);
+      for (const result of found.results) {
+        const screen = recordScreen(result)!;
+        const params = Object.fromEntries(
+          Object.entries(screen.params).map(([key, value]) => [key, String(value)]),
+        );
+        const opened = (await routeNamed(screen.route)!.loader!.fetch(posts, params)).post;
+        expect([opened?.title, opened && kindOf(opened)]).toEqual([result.title, result.kind]);
+      }
+    },
+  );
 
   it('gathers the pages of the text search up to the limit', async () => {
     const transport = new WatchedTransport();
     const [found] = await new SearchService(new ContentApi(server.apiUrl, transport)).search('de');
     expect(found.results).toHaveLength(SEARCH_POSTS_LIMIT);
-    expect(new Set(found.results.map((result) => `${result.kind.kind} ${result.id}`)).size).toBe(SEARCH_POSTS_LIMIT);
+    expect(new Set(found.results.map((result) => `${result.kind.kind} ${result.id}`)).size).toBe(
+      SEARCH_POSTS_LIMIT,
+    );
     expect(transport.sent.filter((url) => url.includes('/get_search_results/'))).toHaveLength(10);
   });
 
@@ -229,7 +263,9 @@ describe('search over HTTP', () => {
       sentAtAbort = transport.sent.length;
     };
     // The empty query keeps every tag and every author.
-    await expect(new SearchService(new ContentApi(server.apiUrl, transport)).search('', stale.signal)).rejects.toThrow();
+    await expect(
+      new SearchService(new ContentApi(server.apiUrl, transport)).search('', stale.signal),
+    ).rejects.toThrow();
     await Promise.allSettled(transport.replies);
     expect(sentAtAbort).toBeGreaterThan(0);
     expect(transport.sent.length).toBe(sentAtAbort);

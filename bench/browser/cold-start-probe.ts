@@ -35,7 +35,10 @@ export interface ColdStartProbe {
   whenReached(name: string): Promise<Box>;
   /** When the last touch or press on the page began. */
   pressedAt: number;
-  /** What each milestone still lacks (null once reached), and whether a check is waiting for a frame. */
+  /**
+   * What each milestone still lacks (null once reached), and whether a check is waiting for a
+   * frame.
+   */
   why(): Record<string, string | null>;
   pending: boolean;
   /** Layout shifts without recent input, as the page reported them. */
@@ -72,16 +75,20 @@ export function installColdStartProbe(milestones: Milestone[]): void {
     /** The element, then each parent up to the document, crossing out of shadow trees. */
     chain(element: Element): Element[] {
       const chain: Element[] = [];
-      for (let node: Element | null = element; node; ) {
+      for (let node: Element | null = element; node;) {
         chain.push(node);
         const root = node.getRootNode();
         node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
       }
       return chain;
     },
-    /** Not yet: an animation moving the element or a parent in; the check runs again when it ends. */
+    /**
+     * Not yet: an animation moving the element or a parent in; the check runs again when it ends.
+     */
     animating(chain: Element[]): boolean {
-      const running = chain.flatMap((node) => node.getAnimations()).filter((animation) => animation.playState === 'running');
+      const running = chain
+        .flatMap((node) => node.getAnimations())
+        .filter((animation) => animation.playState === 'running');
       for (const animation of running) {
         if (probe.watched.has(animation)) continue;
         probe.watched.add(animation);
@@ -96,7 +103,8 @@ export function installColdStartProbe(milestones: Milestone[]): void {
     hidden(element: Element): string | null {
       const box = element.getBoundingClientRect();
       if (box.width <= 0 || box.height <= 0) return 'no size';
-      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return 'off screen';
+      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth)
+        return 'off screen';
       if (getComputedStyle(element).visibility !== 'visible') return 'visibility';
       const chain = probe.chain(element);
       for (const node of chain) {
@@ -107,7 +115,8 @@ export function installColdStartProbe(milestones: Milestone[]): void {
       const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
       const y = Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2));
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === element || element.contains(hit))) return `covered by ${hit?.tagName}.${hit?.className}`;
+      if (!hit || !(hit === element || element.contains(hit)))
+        return `covered by ${hit?.tagName}.${hit?.className}`;
       return probe.animating(chain) ? 'animating' : null;
     },
     problem(element: Element, state: Milestone['state']): string | null {
@@ -115,11 +124,17 @@ export function installColdStartProbe(milestones: Milestone[]): void {
         const box = element.getBoundingClientRect();
         if (box.left < 0 || box.right > innerWidth + 1) return 'not across the screen';
       }
-      if (state === 'picture' && !(element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0)) return 'picture not loaded';
+      if (
+        state === 'picture' &&
+        !(element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0)
+      )
+        return 'picture not loaded';
       return probe.hidden(element);
     },
     overlaid(): boolean {
-      return document.querySelector('app-loading-overlay .app-overlay:not(.app-overlay-toast)') !== null;
+      return (
+        document.querySelector('app-loading-overlay .app-overlay:not(.app-overlay-toast)') !== null
+      );
     },
     /** What keeps the milestone from being reached, or null once it is. */
     missing(milestone: Milestone): string | null {
@@ -129,13 +144,16 @@ export function installColdStartProbe(milestones: Milestone[]): void {
         if (found.length === 0) return `no ${selector}`;
         const problems = found.map((element) => probe.problem(element, milestone.state));
         const first = problems.find((problem) => problem !== null);
-        if (milestone.any ? problems.every((problem) => problem !== null) : first) return `${selector}: ${first}`;
+        if (milestone.any ? problems.every((problem) => problem !== null) : first)
+          return `${selector}: ${first}`;
       }
       return null;
     },
     /** For a run that timed out: what each milestone still lacks. */
     why(): Record<string, string | null> {
-      return Object.fromEntries(milestones.map((milestone) => [milestone.name, probe.missing(milestone)]));
+      return Object.fromEntries(
+        milestones.map((milestone) => [milestone.name, probe.missing(milestone)]),
+      );
     },
     /** One check in the next frame, however many changes came before it. */
     schedule(): void {
@@ -143,18 +161,27 @@ export function installColdStartProbe(milestones: Milestone[]): void {
       probe.pending = true;
       requestAnimationFrame(() => {
         probe.pending = false;
-        const now = milestones.filter((milestone) => !(milestone.name in probe.reached) && probe.missing(milestone) === null);
+        const now = milestones.filter(
+          (milestone) => !(milestone.name in probe.reached) && probe.missing(milestone) === null,
+        );
         for (const milestone of now) {
           probe.reached[milestone.name] = Number.NaN;
           const box = document.querySelector(milestone.selectors[0])?.getBoundingClientRect();
-          if (box) probe.boxes[milestone.name] = { x: box.x, y: box.y, width: box.width, height: box.height };
+          if (box)
+            probe.boxes[milestone.name] = {
+              x: box.x,
+              y: box.y,
+              width: box.width,
+              height: box.height,
+            };
         }
         if (now.length === 0) return;
         // A task queued from a frame's callbacks runs once that frame has been drawn.
         setTimeout(() => {
           const drawn = performance.now();
           for (const milestone of now) probe.reached[milestone.name] = drawn;
-          for (const waiter of probe.waiting) if (probe.reached[waiter.name] >= 0) waiter.resolve(probe.boxes[waiter.name]);
+          for (const waiter of probe.waiting)
+            if (probe.reached[waiter.name] >= 0) waiter.resolve(probe.boxes[waiter.name]);
           if (Object.keys(probe.reached).length === milestones.length) probe.stop();
         }, 0);
       });
@@ -169,7 +196,9 @@ export function installColdStartProbe(milestones: Milestone[]): void {
   };
   performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+    for (const entry of list.getEntries() as Array<
+      PerformanceEntry & { value: number; hadRecentInput: boolean }
+    >) {
       if (!entry.hadRecentInput) probe.shifts.push({ start: entry.startTime, value: entry.value });
     }
   }).observe({ type: 'layout-shift', buffered: true });
@@ -177,14 +206,23 @@ export function installColdStartProbe(milestones: Milestone[]): void {
     for (const entry of list.getEntries()) probe.largestPaints.push(entry.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   // Checked when the document changes, a picture loads or an animation ends; a slow timer catches
   // what changes with none of these (a style that applies late).
   probe.observer = new MutationObserver(() => probe.schedule());
-  probe.observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  for (const type of ['load', 'animationend', 'transitionend']) addEventListener(type, () => probe.schedule(), { capture: true });
+  probe.observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  for (const type of ['load', 'animationend', 'transitionend'])
+    addEventListener(type, () => probe.schedule(), { capture: true });
   probe.timer = window.setInterval(() => probe.schedule(), 250);
-  addEventListener('pointerdown', (event) => (probe.pressedAt = event.timeStamp), { capture: true });
+  addEventListener('pointerdown', (event) => (probe.pressedAt = event.timeStamp), {
+    capture: true,
+  });
   window.__coldStart = probe;
 }

@@ -15,7 +15,11 @@ const LOGIN_CHECK = '/user/validate_auth_cookie/';
 
 /** Signed out: the walkthrough's text and its two buttons, then its picture. */
 const WALKTHROUGH: Milestone[] = [
-  { name: 'walkthrough', selectors: ['walkthrough-screen h1', 'walkthrough-screen ion-button'], state: 'shown' },
+  {
+    name: 'walkthrough',
+    selectors: ['walkthrough-screen h1', 'walkthrough-screen ion-button'],
+    state: 'shown',
+  },
   { name: 'picture', selectors: ['walkthrough-screen img.walkthrough-cover'], state: 'picture' },
 ];
 
@@ -81,7 +85,11 @@ async function quiet(page: Page): Promise<void> {
  * element, sent at once (a locator's tap would first wait for the element to hold still over
  * several frames, later than a finger).
  */
-async function coldLoad(context: BrowserContext, milestones: Milestone[], tapWhen?: string): Promise<Trace> {
+async function coldLoad(
+  context: BrowserContext,
+  milestones: Milestone[],
+  tapWhen?: string,
+): Promise<Trace> {
   const page = await context.newPage();
   try {
     await page.addInitScript(installColdStartProbe, milestones);
@@ -90,14 +98,26 @@ async function coldLoad(context: BrowserContext, milestones: Milestone[], tapWhe
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const late = async () => {
-      const state = await page.evaluate(() => ({ reached: window.__coldStart.reached, missing: window.__coldStart.why(), checkWaitingForFrame: window.__coldStart.pending }));
+      const state = await page.evaluate(() => ({
+        reached: window.__coldStart.reached,
+        missing: window.__coldStart.why(),
+        checkWaitingForFrame: window.__coldStart.pending,
+      }));
       return `cold start not visible after ${VISIBLE_WITHIN_MS} ms at ${page.url()}: ${JSON.stringify(state)}`;
     };
     if (tapWhen) {
-      const box = await failAfter(page.evaluate((name) => window.__coldStart.whenReached(name), tapWhen), VISIBLE_WITHIN_MS, late);
+      const box = await failAfter(
+        page.evaluate((name) => window.__coldStart.whenReached(name), tapWhen),
+        VISIBLE_WITHIN_MS,
+        late,
+      );
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
-    await failAfter(page.evaluate(() => window.__coldStart.allReached), VISIBLE_WITHIN_MS, late);
+    await failAfter(
+      page.evaluate(() => window.__coldStart.allReached),
+      VISIBLE_WITHIN_MS,
+      late,
+    );
     await quiet(page);
     return await page.evaluate(() => ({
       reached: window.__coldStart.reached,
@@ -106,7 +126,9 @@ async function coldLoad(context: BrowserContext, milestones: Milestone[], tapWhe
       longTasks: window.__coldStart.longTasks,
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       pressedAt: window.__coldStart.pressedAt,
-      resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime })),
+      resources: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
     }));
   } finally {
     await page.close();
@@ -119,19 +141,33 @@ const scriptFile = (address: string, origin: string): string | null => {
   return url.origin === origin && url.pathname.endsWith('.js') ? url.pathname.slice(1) : null;
 };
 
-function figuresOf(trace: Trace, visibleAfter: string[], origin: string, initial: Set<string>): { figures: RunFigures; lazy: string[] } {
+function figuresOf(
+  trace: Trace,
+  visibleAfter: string[],
+  origin: string,
+  initial: Set<string>,
+): { figures: RunFigures; lazy: string[] } {
   const visible = Math.max(...visibleAfter.map((name) => trace.reached[name]));
   const early = trace.resources.filter((resource) => resource.start <= visible);
-  const scripts = early.map((resource) => scriptFile(resource.url, origin)).filter((file): file is string => file !== null);
+  const scripts = early
+    .map((resource) => scriptFile(resource.url, origin))
+    .filter((file): file is string => file !== null);
   const lazy = scripts.filter((file) => !initial.has(file));
   // Tasks begun before the walkthrough or the landing was shown: what held the first screen back.
   const longTasks = trace.longTasks.filter((task) => task.start < trace.reached[visibleAfter[0]]);
-  const milestones = Object.fromEntries(Object.entries(trace.reached).map(([name, at]) => [`${name}Ms`, round(at)]));
+  const milestones = Object.fromEntries(
+    Object.entries(trace.reached).map(([name, at]) => [`${name}Ms`, round(at)]),
+  );
   return {
     figures: {
       visibleMs: round(visible),
       ...milestones,
-      ...(trace.pressedAt >= 0 ? { tapMs: round(trace.pressedAt), menuRowsAfterTapMs: round(trace.reached['menuRows'] - trace.pressedAt) } : {}),
+      ...(trace.pressedAt >= 0
+        ? {
+            tapMs: round(trace.pressedAt),
+            menuRowsAfterTapMs: round(trace.reached['menuRows'] - trace.pressedAt),
+          }
+        : {}),
       longestTaskUntilShownMs: round(Math.max(0, ...longTasks.map((task) => task.duration))),
       longTasksUntilShown: longTasks.length,
       firstContentfulPaintMs: round(trace.firstContentfulPaint ?? Number.NaN),
@@ -153,7 +189,15 @@ function figuresOf(trace: Trace, visibleAfter: string[], origin: string, initial
 function summary(runs: RunFigures[], lazy: string[], modules: Map<string, string>): ColdStartKind {
   const names = Object.keys(runs[0]);
   return {
-    ...Object.fromEntries(names.map((name) => [name, spread(runs.map((run) => run[name]), name === 'cumulativeLayoutShift' ? 4 : 1)])),
+    ...Object.fromEntries(
+      names.map((name) => [
+        name,
+        spread(
+          runs.map((run) => run[name]),
+          name === 'cumulativeLayoutShift' ? 4 : 1,
+        ),
+      ]),
+    ),
     lazyChunksUntilVisible: lazy.map((file) => `${file} ${modules.get(file) ?? ''}`.trim()),
   };
 }
@@ -173,8 +217,16 @@ async function measure(
       await signInAsDemo(first);
       await first.close();
     }
-    const trace = kind === 'signedIn' ? await coldLoad(context, LANDING, TAP_WHEN_SHOWN) : await coldLoad(context, WALKTHROUGH);
-    return figuresOf(trace, kind === 'signedIn' ? ['landing', 'menuRows'] : ['walkthrough'], new URL(baseURL).origin, initial);
+    const trace =
+      kind === 'signedIn'
+        ? await coldLoad(context, LANDING, TAP_WHEN_SHOWN)
+        : await coldLoad(context, WALKTHROUGH);
+    return figuresOf(
+      trace,
+      kind === 'signedIn' ? ['landing', 'menuRows'] : ['walkthrough'],
+      new URL(baseURL).origin,
+      initial,
+    );
   } finally {
     await context.close();
   }
@@ -190,9 +242,13 @@ export async function benchColdStart(baseURL: string, build: AppBuild): Promise<
   const browser = await launchBrowser();
   try {
     await measure(browser, baseURL, initial, 'signedOut');
-    const results: Record<'signedOut' | 'signedIn', Array<{ figures: RunFigures; lazy: string[] }>> = { signedOut: [], signedIn: [] };
+    const results: Record<
+      'signedOut' | 'signedIn',
+      Array<{ figures: RunFigures; lazy: string[] }>
+    > = { signedOut: [], signedIn: [] };
     for (let run = 0; run < RUNS; run++) {
-      for (const kind of ['signedOut', 'signedIn'] as const) results[kind].push(await measure(browser, baseURL, initial, kind));
+      for (const kind of ['signedOut', 'signedIn'] as const)
+        results[kind].push(await measure(browser, baseURL, initial, kind));
       progress(`cold start: run ${run + 1} of ${RUNS}`);
     }
     const modules = chunkModules(build);
@@ -203,7 +259,13 @@ export async function benchColdStart(baseURL: string, build: AppBuild): Promise<
         modules,
       );
     return {
-      setup: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, width: PHONE.viewport.width, height: PHONE.viewport.height, build: build.configuration },
+      setup: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        width: PHONE.viewport.width,
+        height: PHONE.viewport.height,
+        build: build.configuration,
+      },
       signedOut: kindSummary('signedOut'),
       signedIn: kindSummary('signedIn'),
     };

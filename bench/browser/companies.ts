@@ -26,9 +26,52 @@ export interface ListingPage {
   posts: Company[];
 }
 
-const FIRST = ['Clínica', 'Dental', 'Laboratorio', 'Orto', 'Implantes', 'Radiología', 'Sonrisa', 'Biomat', 'Estética', 'Cirugía'];
-const SECOND = ['Levante', 'Norte', 'Atlántica', 'Iberia', 'Madrid', 'Sur', 'Mediterránea', 'Central', 'Galicia', 'Andina'];
-const THIRD = ['Group', 'Pro', 'Lab', 'Plus', 'Tech', 'Care', 'Med', 'Line', 'One', 'Sistemas', 'Digital', 'Express', 'Total', 'Smile', 'Vital', 'Nova', 'Prime', 'Clear', 'Flex', 'Max'];
+const FIRST = [
+  'Clínica',
+  'Dental',
+  'Laboratorio',
+  'Orto',
+  'Implantes',
+  'Radiología',
+  'Sonrisa',
+  'Biomat',
+  'Estética',
+  'Cirugía',
+];
+const SECOND = [
+  'Levante',
+  'Norte',
+  'Atlántica',
+  'Iberia',
+  'Madrid',
+  'Sur',
+  'Mediterránea',
+  'Central',
+  'Galicia',
+  'Andina',
+];
+const THIRD = [
+  'Group',
+  'Pro',
+  'Lab',
+  'Plus',
+  'Tech',
+  'Care',
+  'Med',
+  'Line',
+  'One',
+  'Sistemas',
+  'Digital',
+  'Express',
+  'Total',
+  'Smile',
+  'Vital',
+  'Nova',
+  'Prime',
+  'Clear',
+  'Flex',
+  'Max',
+];
 
 function titleOf(index: number): string {
   const first = FIRST[index % FIRST.length];
@@ -74,7 +117,11 @@ export function makeCompanies(total: number, logos: readonly PictureSizes[]): Co
 }
 
 /** Page `page` (from 1) of the listing; a page past the end has no posts. */
-export function listingPage(companies: readonly Company[], page: number, perPage: number): ListingPage {
+export function listingPage(
+  companies: readonly Company[],
+  page: number,
+  perPage: number,
+): ListingPage {
   const posts = companies.slice((page - 1) * perPage, page * perPage);
   return {
     status: 'ok',

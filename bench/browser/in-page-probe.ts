@@ -33,9 +33,17 @@ export interface Probe {
   longTasks: LongTask[];
   /** When the last touch or press on the page began. */
   pressedAt: number;
-  /** Waits until a row lies wholly across the screen's width with no overlay over it: when it did. */
+  /**
+   * Waits until a row lies wholly across the screen's width with no overlay over it: when it did.
+   */
   firstRowVisible(content: string, rowClass: string, timeoutMs: number): Promise<number>;
-  loadToEnd(content: string, rowClass: string, wanted: number, waitMs: number, maxStalls: number): Promise<LoadTrace>;
+  loadToEnd(
+    content: string,
+    rowClass: string,
+    wanted: number,
+    waitMs: number,
+    maxStalls: number,
+  ): Promise<LoadTrace>;
   scrollThrough(content: string, pxPerFrame: number): Promise<ScrollTrace>;
 }
 
@@ -87,7 +95,13 @@ export function installProbe(): void {
     },
     isVisible(row: Element): boolean {
       const box = row.getBoundingClientRect();
-      return box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1 && box.top < innerHeight && box.bottom > 0;
+      return (
+        box.height > 0 &&
+        box.left >= 0 &&
+        box.right <= innerWidth + 1 &&
+        box.top < innerHeight &&
+        box.bottom > 0
+      );
     },
     async firstRowVisible(content: string, rowClass: string, timeoutMs: number): Promise<number> {
       const start = performance.now();
@@ -95,12 +109,18 @@ export function installProbe(): void {
         await probe.nextFrame();
         const overlay = document.querySelector('app-loading-overlay .app-overlay');
         const rows = document.querySelector(content) ? probe.rows(content, rowClass) : [];
-        if (!overlay && Array.from(rows).some((row) => probe.isVisible(row))) return performance.now();
+        if (!overlay && Array.from(rows).some((row) => probe.isVisible(row)))
+          return performance.now();
       }
       throw new Error(`no .${rowClass} in ${content} visible after ${timeoutMs} ms`);
     },
     /** Resolves true once the list has more than `shown` rows, false after `waitMs` without. */
-    rowsBeyond(list: Element, rows: HTMLCollectionOf<Element>, shown: number, waitMs: number): Promise<boolean> {
+    rowsBeyond(
+      list: Element,
+      rows: HTMLCollectionOf<Element>,
+      shown: number,
+      waitMs: number,
+    ): Promise<boolean> {
       // Watching the list for changes rather than checking it every frame: asking for frames
       // makes the browser run its whole rendering work each time, which the app alone would not.
       return new Promise((resolve) => {
@@ -117,7 +137,13 @@ export function installProbe(): void {
         observer.observe(list, { childList: true, subtree: true });
       });
     },
-    async loadToEnd(content: string, rowClass: string, wanted: number, waitMs: number, maxStalls: number): Promise<LoadTrace> {
+    async loadToEnd(
+      content: string,
+      rowClass: string,
+      wanted: number,
+      waitMs: number,
+      maxStalls: number,
+    ): Promise<LoadTrace> {
       const list = probe.content(content);
       const rows = probe.rows(content, rowClass);
       const start = performance.now();
@@ -160,8 +186,11 @@ export function installProbe(): void {
     },
   };
   new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of entries.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', (event) => (probe.pressedAt = event.timeStamp), { capture: true });
+  addEventListener('pointerdown', (event) => (probe.pressedAt = event.timeStamp), {
+    capture: true,
+  });
   window.__bench = probe;
 }

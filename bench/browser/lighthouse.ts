@@ -22,19 +22,35 @@ const METRICS = {
 export type LighthouseRun = { performanceScore: number } & Record<keyof typeof METRICS, number>;
 
 export interface LighthouseFigures {
-  setup: { runs: number; lighthouse: string; formFactor: string; throttling: string; benchmarkIndex: number };
+  setup: {
+    runs: number;
+    lighthouse: string;
+    formFactor: string;
+    throttling: string;
+    benchmarkIndex: number;
+  };
   /** Medians over the runs, each figure on its own, at Lighthouse's fixed 4× CPU slowdown. */
   walkthrough: LighthouseRun;
   landing: LighthouseRun;
-  /** The same audits with the slowdown calibrated to this machine (the median multiplier); absent on a host too slow for it. */
-  calibrated?: { cpuSlowdownMultiplier: number; walkthrough: LighthouseRun; landing: LighthouseRun };
+  /**
+   * The same audits with the slowdown calibrated to this machine (the median multiplier); absent on
+   * a host too slow for it.
+   */
+  calibrated?: {
+    cpuSlowdownMultiplier: number;
+    walkthrough: LighthouseRun;
+    landing: LighthouseRun;
+  };
 }
 
 /**
  * A Chromium of the bench's own with its DevTools port open, in a new profile: Playwright drives
  * it to sign in, Lighthouse connects to the port and opens its own tab in the same profile.
  */
-async function withDebuggableBrowser<T>(baseURL: string, work: (context: BrowserContext, port: number) => Promise<T>): Promise<T> {
+async function withDebuggableBrowser<T>(
+  baseURL: string,
+  work: (context: BrowserContext, port: number) => Promise<T>,
+): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: await chromiumPath(),
@@ -68,7 +84,12 @@ interface Audit {
 }
 
 /** One audit; `cpuSlowdownMultiplier` replaces Lighthouse's 4× when given. */
-async function audit(url: string, port: number, keepStorage: boolean, cpuSlowdownMultiplier?: number): Promise<Audit> {
+async function audit(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  cpuSlowdownMultiplier?: number,
+): Promise<Audit> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, {
     port,
@@ -80,14 +101,20 @@ async function audit(url: string, port: number, keepStorage: boolean, cpuSlowdow
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError)
+    throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     figures: {
       performanceScore: round((lhr.categories['performance']?.score ?? Number.NaN) * 100, 0),
-      ...(Object.fromEntries(Object.entries(METRICS).map(([name, id]) => [name, value(id)])) as Record<keyof typeof METRICS, number>),
+      ...(Object.fromEntries(
+        Object.entries(METRICS).map(([name, id]) => [name, value(id)]),
+      ) as Record<keyof typeof METRICS, number>),
     },
-    settings: { formFactor: lhr.configSettings.formFactor, throttling: lhr.configSettings.throttlingMethod },
+    settings: {
+      formFactor: lhr.configSettings.formFactor,
+      throttling: lhr.configSettings.throttlingMethod,
+    },
     benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
@@ -95,7 +122,12 @@ async function audit(url: string, port: number, keepStorage: boolean, cpuSlowdow
 function medians(runs: readonly LighthouseRun[]): LighthouseRun {
   const [first] = runs;
   const digits = (name: string) => (name === 'cumulativeLayoutShift' ? 4 : 0);
-  return Object.fromEntries(Object.keys(first).map((name) => [name, round(median(runs.map((run) => run[name as keyof LighthouseRun])), digits(name))])) as LighthouseRun;
+  return Object.fromEntries(
+    Object.keys(first).map((name) => [
+      name,
+      round(median(runs.map((run) => run[name as keyof LighthouseRun])), digits(name)),
+    ]),
+  ) as LighthouseRun;
 }
 
 interface ScreenAudits {
@@ -105,7 +137,13 @@ interface ScreenAudits {
 }
 
 /** `RUNS` audits of one screen at 4× and as many calibrated ones; `before` readies each audit. */
-async function auditScreen(screen: string, url: string, port: number, keepStorage: boolean, before: () => Promise<void>): Promise<ScreenAudits> {
+async function auditScreen(
+  screen: string,
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  before: () => Promise<void>,
+): Promise<ScreenAudits> {
   const audits: ScreenAudits = { standard: [], calibrated: [] };
   for (let run = 0; run < RUNS; run++) {
     await before();
@@ -115,7 +153,10 @@ async function auditScreen(screen: string, url: string, port: number, keepStorag
     if (slowdown !== undefined) {
       await before();
       const cpuSlowdownMultiplier = round(slowdown, 2);
-      audits.calibrated.push({ ...(await audit(url, port, keepStorage, cpuSlowdownMultiplier)), cpuSlowdownMultiplier });
+      audits.calibrated.push({
+        ...(await audit(url, port, keepStorage, cpuSlowdownMultiplier)),
+        cpuSlowdownMultiplier,
+      });
     }
     progress(`lighthouse: ${screen} ${run + 1} of ${RUNS}`);
   }
@@ -128,7 +169,9 @@ async function auditScreen(screen: string, url: string, port: number, keepStorag
  * once more with the CPU slowdown calibrated to the benchmark index Lighthouse measured in it.
  */
 export async function benchLighthouse(baseURL: string): Promise<LighthouseFigures> {
-  const { version } = JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string };
+  const { version } = JSON.parse(
+    readFileSync(require.resolve('lighthouse/package.json'), 'utf8'),
+  ) as { version: string };
   return withDebuggableBrowser(baseURL, async (context, port) => {
     const url = new URL('/', baseURL).href;
     // Lighthouse empties the origin's storage before each walkthrough run: nobody is signed in.
@@ -152,7 +195,10 @@ export async function benchLighthouse(baseURL: string): Promise<LighthouseFigure
         ? {}
         : {
             calibrated: {
-              cpuSlowdownMultiplier: round(median(calibratedRuns.map((run) => run.cpuSlowdownMultiplier)), 2),
+              cpuSlowdownMultiplier: round(
+                median(calibratedRuns.map((run) => run.cpuSlowdownMultiplier)),
+                2,
+              ),
               walkthrough: medians(walkthrough.calibrated.map((run) => run.figures)),
               landing: medians(landing.calibrated.map((run) => run.figures)),
             },

@@ -22,7 +22,11 @@ export interface ListingRequests {
  * Answers the company listings with the made-up fair instead of the stand-in's records, wrapped
  * in the callback the request names; every other request goes to the stand-in as usual.
  */
-export async function serveListings(page: Page, companies: readonly Company[], perPage: number): Promise<ListingRequests> {
+export async function serveListings(
+  page: Page,
+  companies: readonly Company[],
+  perPage: number,
+): Promise<ListingRequests> {
   const requests: ListingRequests = { pages: { leftMenu: [], companyList: [] } };
   const answer = (route: Route, listing: Listing, address: URL) => {
     const pageNumber = Number(address.searchParams.get('page') ?? '1');

@@ -35,7 +35,8 @@ const within = (tasks: readonly LongTask[], start: number, end: number) =>
 const longest = (tasks: readonly LongTask[]) => Math.max(0, ...tasks.map((task) => task.duration));
 
 /** Time past 50 ms in each long task: how long taps would have waited, in all. */
-const blocking = (tasks: readonly LongTask[]) => tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+const blocking = (tasks: readonly LongTask[]) =>
+  tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
 
 const ms = (seconds: number) => round(seconds * 1000);
 
@@ -45,17 +46,36 @@ const ms = (seconds: number) => round(seconds * 1000);
  */
 function busy(before: Record<string, number>, after: Record<string, number>): Figures {
   const spent = (name: string) => after[name] - before[name];
-  const [task, script, layout, style] = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'].map(spent);
-  return { busyMs: ms(task), scriptMs: ms(script), layoutMs: ms(layout), styleMs: ms(style), otherMs: ms(task - script - layout - style) };
+  const [task, script, layout, style] = [
+    'TaskDuration',
+    'ScriptDuration',
+    'LayoutDuration',
+    'RecalcStyleDuration',
+  ].map(spent);
+  return {
+    busyMs: ms(task),
+    scriptMs: ms(script),
+    layoutMs: ms(layout),
+    styleMs: ms(style),
+    otherMs: ms(task - script - layout - style),
+  };
 }
 
 /**
  * One pass over a list on a signed-in phone: time to its first rows, loading every page by
  * scrolling to the end, what the page holds then, and the frames of one scroll through it all.
  */
-export async function measureList(phone: PhonePage, target: ListTarget, requests: ListingRequests, run: ListRun): Promise<Figures> {
+export async function measureList(
+  phone: PhonePage,
+  target: ListTarget,
+  requests: ListingRequests,
+  run: ListRun,
+): Promise<Figures> {
   const { page, cdp } = phone;
-  const visible = page.evaluate(([content, rowClass]) => window.__bench.firstRowVisible(content, rowClass, 60_000), [target.content, target.rowClass] as const);
+  const visible = page.evaluate(
+    ([content, rowClass]) => window.__bench.firstRowVisible(content, rowClass, 60_000),
+    [target.content, target.rowClass] as const,
+  );
   const askedAt = await target.open(page);
   const firstRowsMs = round((await visible) - askedAt);
 
@@ -65,18 +85,31 @@ export async function measureList(phone: PhonePage, target: ListTarget, requests
     await cdp.send('Profiler.start');
   }
   const load = await page.evaluate(
-    ([content, rowClass, wanted, waitMs, stalls]) => window.__bench.loadToEnd(content, rowClass, wanted, waitMs, stalls),
-    [target.content, target.rowClass, run.companies, PAGE_WAIT_MS, STALLS_BEFORE_GIVING_UP] as const,
+    ([content, rowClass, wanted, waitMs, stalls]) =>
+      window.__bench.loadToEnd(content, rowClass, wanted, waitMs, stalls),
+    [
+      target.content,
+      target.rowClass,
+      run.companies,
+      PAGE_WAIT_MS,
+      STALLS_BEFORE_GIVING_UP,
+    ] as const,
   );
   if (run.profileTo) {
     const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(join(run.profileTo, `${target.listing}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(
+      join(run.profileTo, `${target.listing}-${Date.now()}.cpuprofile`),
+      JSON.stringify(profile),
+    );
   }
   const loaded = await metrics(cdp);
   const after = await settledMetrics(cdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-  const scroll = await page.evaluate(([content, step]) => window.__bench.scrollThrough(content, step), [target.content, run.pxPerFrame] as const);
+  const scroll = await page.evaluate(
+    ([content, step]) => window.__bench.scrollThrough(content, step),
+    [target.content, run.pxPerFrame] as const,
+  );
   const scrolled = await metrics(cdp);
   const tasks = await page.evaluate(() => window.__bench.longTasks);
   const loadTasks = within(tasks, load.start, load.end);

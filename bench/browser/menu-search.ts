@@ -5,7 +5,10 @@ import { CPU_SLOWDOWN, launchBrowser, openPhone } from './phone';
 import { signInAsDemo } from './sign-in';
 
 const RUNS = Number(process.env['BENCH_MENU_SEARCH_RUNS'] ?? 5);
-/** The stand-in's large fair: "Group" is in the name of about 400 of its companies, and so of their tags. */
+/**
+ * The stand-in's large fair: "Group" is in the name of about 400 of its companies, and so of their
+ * tags.
+ */
 const FAIR_COMPANIES = 4000;
 const QUERY = 'Group';
 const WITHIN_MS = 60_000;
@@ -70,7 +73,8 @@ export interface MenuSearchFigures {
 }
 
 /**
- * The left menu's search on the emulated phone, signed in, against the stand-in's large fair: "Group"
+ * The left menu's search on the emulated phone, signed in, against the stand-in's large fair:
+ * "Group"
  * keeps about 400 tags, so about 400 requests, whose answers the panel merges and draws. Times from
  * typing the query (the panel waits 300 ms for the typing to pause), each run in a new browser.
  */
@@ -90,7 +94,9 @@ export async function benchMenuSearch(appDir: string): Promise<MenuSearchFigures
     const figures = Object.keys(runs[0]) as Array<keyof (typeof runs)[number]>;
     return {
       setup: { runs: RUNS, query: QUERY, fairCompanies: FAIR_COMPANIES, cpuSlowdown: CPU_SLOWDOWN },
-      ...Object.fromEntries(figures.map((name) => [name, spread(runs.map((run) => round(run[name])))])),
+      ...Object.fromEntries(
+        figures.map((name) => [name, spread(runs.map((run) => round(run[name])))]),
+      ),
     };
   } finally {
     await server.close();

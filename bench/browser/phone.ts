@@ -15,13 +15,21 @@ export const PHONE = {
 } as const;
 
 /** Without the background-networking flags Chromium tries the closed network at every start. */
-export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: await chromiumPath(), args: BROWSER_ARGS });
 }
 
-/** A page in a new browser profile, emulating the phone, with the bench's probe in every document. */
+/**
+ * A page in a new browser profile, emulating the phone, with the bench's probe in every document.
+ */
 export interface PhonePage {
   page: Page;
   cdp: CDPSession;
@@ -37,7 +45,9 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
   return { page, cdp };
 }
 
-/** The renderer's counters: `JSHeapUsedSize` (bytes), `Nodes`, `ScriptDuration` (s) and the rest. */
+/**
+ * The renderer's counters: `JSHeapUsedSize` (bytes), `Nodes`, `ScriptDuration` (s) and the rest.
+ */
 export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));

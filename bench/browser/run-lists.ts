@@ -26,13 +26,26 @@ const DRAWING_AT_ONCE = 8;
  * repeated does not.
  */
 async function standInLogos(apiUrl: string): Promise<PictureSizes[]> {
-  const { posts } = await allPages(apiUrl, 'get_posts/', (page) => `page=${page}&post_type=page&orderby=title&order=ASC`);
-  const logos = posts.map((post) => post.thumbnail_images).filter((sizes): sizes is PictureSizes => sizes?.['thumbnail'] !== undefined && sizes['full'] !== undefined);
-  if (logos.length < COMPANIES) throw new Error(`the stand-in listed ${logos.length} company logos, not ${COMPANIES}`);
+  const { posts } = await allPages(
+    apiUrl,
+    'get_posts/',
+    (page) => `page=${page}&post_type=page&orderby=title&order=ASC`,
+  );
+  const logos = posts
+    .map((post) => post.thumbnail_images)
+    .filter(
+      (sizes): sizes is PictureSizes =>
+        sizes?.['thumbnail'] !== undefined && sizes['full'] !== undefined,
+    );
+  if (logos.length < COMPANIES)
+    throw new Error(`the stand-in listed ${logos.length} company logos, not ${COMPANIES}`);
   return logos;
 }
 
-/** The stand-in draws a picture on its first request: every size of every logo is drawn before the runs. */
+/**
+ * The stand-in draws a picture on its first request: every size of every logo is drawn before the
+ * runs.
+ */
 async function drawAhead(logos: readonly PictureSizes[]): Promise<void> {
   const urls = logos.flatMap((sizes) => Object.values(sizes).map((size) => size.url));
   const next = urls.values();
@@ -47,7 +60,12 @@ async function drawAhead(logos: readonly PictureSizes[]): Promise<void> {
 }
 
 /** One run over one list: a browser of its own, a new profile, signed in as the demo user. */
-async function benchOnce(target: ListTarget, serverUrl: string, companies: readonly Company[], run: ListRun): Promise<Figures> {
+async function benchOnce(
+  target: ListTarget,
+  serverUrl: string,
+  companies: readonly Company[],
+  run: ListRun,
+): Promise<Figures> {
   const started = Date.now();
   const browser = await launchBrowser();
   try {
@@ -87,7 +105,9 @@ export async function benchLists(appDir: string): Promise<Figures & { setup: Fig
     const companyList: Figures[] = [];
     const started = Date.now();
     while (roomForAnother(started, leftMenu.length)) {
-      const [menu, list] = await Promise.all([LEFT_MENU, COMPANY_LIST].map((target) => benchOnce(target, server.url, companies, run)));
+      const [menu, list] = await Promise.all(
+        [LEFT_MENU, COMPANY_LIST].map((target) => benchOnce(target, server.url, companies, run)),
+      );
       leftMenu.push(menu);
       companyList.push(list);
     }

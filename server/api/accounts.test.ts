@@ -22,14 +22,27 @@ beforeEach(() => {
 let unique = 0;
 const newUser = (password = 'secreto-123') => {
   unique++;
-  return { username: `visitante${unique}`, email: `visitante${unique}@clinica.example`, displayName: `Visitante ${unique}`, password };
+  return {
+    username: `visitante${unique}`,
+    email: `visitante${unique}@clinica.example`,
+    displayName: `Visitante ${unique}`,
+    password,
+  };
 };
 
 describe('nonces', () => {
-  it.each(['generate_auth_cookie', 'register'])('issues 10 hex characters bound to user/%s', async (method) => {
-    const reply = await api(A, 'get_nonce/', `controller=user&method=${method}`);
-    expect(reply).toEqual({ status: 'ok', controller: 'user', method, nonce: expect.stringMatching(/^[0-9a-f]{10}$/) });
-  });
+  it.each(['generate_auth_cookie', 'register'])(
+    'issues 10 hex characters bound to user/%s',
+    async (method) => {
+      const reply = await api(A, 'get_nonce/', `controller=user&method=${method}`);
+      expect(reply).toEqual({
+        status: 'ok',
+        controller: 'user',
+        method,
+        nonce: expect.stringMatching(/^[0-9a-f]{10}$/),
+      });
+    },
+  );
 
   it.each([
     ['no controller or method', ''],
@@ -42,7 +55,8 @@ describe('nonces', () => {
   });
 
   async function nonceFor(method: string) {
-    return (await api<{ nonce: string }>(A, 'get_nonce/', `controller=user&method=${method}`)).nonce;
+    return (await api<{ nonce: string }>(A, 'get_nonce/', `controller=user&method=${method}`))
+      .nonce;
   }
   const credentials = `username=${DEMO_ACCOUNT.username}&password=${typed(DEMO_ACCOUNT.password)}`;
 
@@ -76,7 +90,11 @@ describe('nonces', () => {
   it('refuses a registration with a sign-in nonce', async () => {
     const user = newUser();
     const nonce = await nonceFor('generate_auth_cookie');
-    const reply = await api(A, 'user/register/', `username=${user.username}&email=${typed(user.email)}&display_name=x&user_pass=${typed(user.password)}&nonce=${nonce}`);
+    const reply = await api(
+      A,
+      'user/register/',
+      `username=${user.username}&email=${typed(user.email)}&display_name=x&user_pass=${typed(user.password)}&nonce=${nonce}`,
+    );
     expect(reply['status']).toBe('error');
     expect(reply['error']).toMatch(/nonce/);
   });
@@ -91,7 +109,19 @@ describe('sign-in and cookies', () => {
     expect(reply['cookie_name']).toEqual(expect.any(String));
     expect(reply['cookie_admin']).toEqual(expect.any(String));
     const user = reply['user'] as Record<string, unknown>;
-    for (const key of ['username', 'nicename', 'email', 'url', 'registered', 'displayname', 'firstname', 'lastname', 'nickname', 'description', 'avatar']) {
+    for (const key of [
+      'username',
+      'nicename',
+      'email',
+      'url',
+      'registered',
+      'displayname',
+      'firstname',
+      'lastname',
+      'nickname',
+      'description',
+      'avatar',
+    ]) {
       expect(typeof user[key], key).toBe('string');
     }
     expect(Number.isInteger(user['id'])).toBe(true);
@@ -109,15 +139,26 @@ describe('sign-in and cookies', () => {
   });
 
   it('answers a refused sign-in without callback with HTTP 401', async () => {
-    const { nonce } = await api<{ nonce: string }>(A, 'get_nonce/', 'controller=user&method=generate_auth_cookie');
-    const reply = await plain(A, 'user/generate_auth_cookie/', `username=demo&password=nope&nonce=${nonce}`);
+    const { nonce } = await api<{ nonce: string }>(
+      A,
+      'get_nonce/',
+      'controller=user&method=generate_auth_cookie',
+    );
+    const reply = await plain(
+      A,
+      'user/generate_auth_cookie/',
+      `username=demo&password=nope&nonce=${nonce}`,
+    );
     expect(reply.httpStatus).toBe(401);
     expect(reply.doc['status']).toBe('error');
   });
 
   it('keeps a cookie valid for 14 days, then not', async () => {
-    const { cookie } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as { cookie: string };
-    const check = async () => api(A, 'user/validate_auth_cookie/', `cookie=${encodeURIComponent(cookie)}`);
+    const { cookie } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as {
+      cookie: string;
+    };
+    const check = async () =>
+      api(A, 'user/validate_auth_cookie/', `cookie=${encodeURIComponent(cookie)}`);
     expect(await check()).toEqual({ status: 'ok', valid: true });
     clock += 14 * DAY - HOUR;
     expect(await check()).toEqual({ status: 'ok', valid: true });
@@ -125,14 +166,23 @@ describe('sign-in and cookies', () => {
     expect(await check()).toEqual({ status: 'ok', valid: false });
   });
 
-  it.each(['garbage', "' OR 1=1 --", 'x'.repeat(500)])('answers valid false for the cookie %j', async (cookie) => {
-    expect(await api(A, 'user/validate_auth_cookie/', `cookie=${typed(cookie)}`)).toEqual({ status: 'ok', valid: false });
-  });
+  it.each(['garbage', "' OR 1=1 --", 'x'.repeat(500)])(
+    'answers valid false for the cookie %j',
+    async (cookie) => {
+      expect(await api(A, 'user/validate_auth_cookie/', `cookie=${typed(cookie)}`)).toEqual({
+        status: 'ok',
+        valid: false,
+      });
+    },
+  );
 
   it('refuses further attempts after five failures for one user name, and opens again later', async () => {
     const user = newUser();
     expect((await register(A, user))['status']).toBe('ok');
-    for (let i = 0; i < 5; i++) expect((await signIn(A, user.username, `wrong-${i}`))['error']).toBe('Invalid username and/or password.');
+    for (let i = 0; i < 5; i++)
+      expect((await signIn(A, user.username, `wrong-${i}`))['error']).toBe(
+        'Invalid username and/or password.',
+      );
     const locked = await signIn(A, user.username, user.password);
     expect(locked['status']).toBe('error');
     expect(locked['error']).toMatch(/Too many failed sign-in attempts.*Try again in \d+ minutes?/);
@@ -145,21 +195,36 @@ describe('sign-in and cookies', () => {
   it('counts failures for a user name whatever its case', async () => {
     const user = newUser();
     await register(A, user);
-    for (let i = 0; i < 5; i++) await signIn(A, i % 2 ? user.username.toUpperCase() : user.username, 'wrong');
+    for (let i = 0; i < 5; i++)
+      await signIn(A, i % 2 ? user.username.toUpperCase() : user.username, 'wrong');
     expect((await signIn(A, user.username, user.password))['error']).toMatch(/Too many/);
   });
 });
 
 describe('registration', () => {
-  it.each(['Ana Lopez-Ruiz', 'ana.lopez_2016@clinica', 'A-Z 0-9'])('accepts the user name %j', async (username) => {
-    expect(await register(A, { ...newUser(), username })).toEqual({ status: 'ok', cookie: expect.any(String), user_id: expect.any(Number) });
-  });
+  it.each(['Ana Lopez-Ruiz', 'ana.lopez_2016@clinica', 'A-Z 0-9'])(
+    'accepts the user name %j',
+    async (username) => {
+      expect(await register(A, { ...newUser(), username })).toEqual({
+        status: 'ok',
+        cookie: expect.any(String),
+        user_id: expect.any(Number),
+      });
+    },
+  );
 
   it('registers, answers a cookie, and the new user signs in', async () => {
     const user = newUser();
     const reply = await register(A, user);
-    expect(reply).toEqual({ status: 'ok', cookie: expect.any(String), user_id: expect.any(Number) });
-    expect(await api(A, 'user/validate_auth_cookie/', `cookie=${reply['cookie']}`)).toEqual({ status: 'ok', valid: true });
+    expect(reply).toEqual({
+      status: 'ok',
+      cookie: expect.any(String),
+      user_id: expect.any(Number),
+    });
+    expect(await api(A, 'user/validate_auth_cookie/', `cookie=${reply['cookie']}`)).toEqual({
+      status: 'ok',
+      valid: true,
+    });
     const signedIn = await signIn(A, user.username, user.password);
     expect((signedIn['user'] as { id: number; displayname: string }).id).toBe(reply['user_id']);
     expect((signedIn['user'] as { displayname: string }).displayname).toBe(user.displayName);
@@ -169,7 +234,7 @@ describe('registration', () => {
     'P&ss = +#% word',
     '  espacios  delante y detrás  ',
     'contraseña-ñandú-東京',
-    "a'b\"c<d>e;--",
+    'a\'b"c<d>e;--',
   ])('keeps the password %j exactly when sent percent-encoded in full', async (password) => {
     const user = newUser(password);
     expect((await register(A, user))['status']).toBe('ok');
@@ -180,8 +245,16 @@ describe('registration', () => {
   it('breaks a password with & and + when the client does not encode it', async () => {
     const user = newUser('uno&dos+tres');
     await register(A, user);
-    const { nonce } = await api<{ nonce: string }>(A, 'get_nonce/', 'controller=user&method=generate_auth_cookie');
-    const reply = await api(A, 'user/generate_auth_cookie/', `username=${user.username}&password=uno&dos+tres&nonce=${nonce}`);
+    const { nonce } = await api<{ nonce: string }>(
+      A,
+      'get_nonce/',
+      'controller=user&method=generate_auth_cookie',
+    );
+    const reply = await api(
+      A,
+      'user/generate_auth_cookie/',
+      `username=${user.username}&password=uno&dos+tres&nonce=${nonce}`,
+    );
     expect(reply['status']).toBe('error');
   });
 
@@ -190,7 +263,11 @@ describe('registration', () => {
     ['a user name with symbols', { username: 'a<b>' }, /Username is invalid/],
     ['a user name too long', { username: 'u'.repeat(61) }, /Username is invalid/],
     ['a look-alike user name with a Cyrillic е', { username: 'd\u0435mo' }, /Username is invalid/],
-    ['a look-alike user name in full-width letters', { username: 'ｄｅｍｏ' }, /Username is invalid/],
+    [
+      'a look-alike user name in full-width letters',
+      { username: 'ｄｅｍｏ' },
+      /Username is invalid/,
+    ],
     ['a user name with accents', { username: 'José' }, /Username is invalid/],
     ['a user name with a double space', { username: 'ana  maría' }, /Username is invalid/],
     ['a user name with a tab', { username: 'ana\tlopez' }, /Username is invalid/],
@@ -200,7 +277,11 @@ describe('registration', () => {
     ['no password', { password: '' }, /Password required/],
     ['a short password', { password: 'abc' }, /at least 6 characters/],
     ['a taken user name', { username: DEMO_ACCOUNT.username }, /^Username already exists\.$/],
-    ['a taken user name in other case', { username: DEMO_ACCOUNT.username.toUpperCase() }, /^Username already exists\.$/],
+    [
+      'a taken user name in other case',
+      { username: DEMO_ACCOUNT.username.toUpperCase() },
+      /^Username already exists\.$/,
+    ],
     ['a taken e-mail', { email: 'DEMO@velmora.example' }, /^E-mail address is already in use\.$/],
   ])('refuses %s with a clear text', async (_what, change, error) => {
     const reply = await register(A, { ...newUser(), ...change });
@@ -210,16 +291,23 @@ describe('registration', () => {
 });
 
 describe('password recovery', () => {
-  it.each([DEMO_ACCOUNT.username, 'demo@velmora.example'])('writes the reset mail for %s to the outbox', async (login) => {
-    const before = (server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
-    const reply = await api(A, 'user/retrieve_password/', `user_login=${typed(login)}`);
-    expect(reply['status']).toBe('ok');
-    expect(reply['msg']).toEqual(expect.any(String));
-    const mails = server.db.prepare('SELECT recipient, body FROM outbox ORDER BY id').all() as { recipient: string; body: string }[];
-    expect(mails).toHaveLength(before + 1);
-    expect(mails.at(-1)!.recipient).toBe('demo@velmora.example');
-    expect(mails.at(-1)!.body).toMatch(/key=[A-Za-z0-9_-]{20,}/);
-  });
+  it.each([DEMO_ACCOUNT.username, 'demo@velmora.example'])(
+    'writes the reset mail for %s to the outbox',
+    async (login) => {
+      const before = (server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number })
+        .n;
+      const reply = await api(A, 'user/retrieve_password/', `user_login=${typed(login)}`);
+      expect(reply['status']).toBe('ok');
+      expect(reply['msg']).toEqual(expect.any(String));
+      const mails = server.db.prepare('SELECT recipient, body FROM outbox ORDER BY id').all() as {
+        recipient: string;
+        body: string;
+      }[];
+      expect(mails).toHaveLength(before + 1);
+      expect(mails.at(-1)!.recipient).toBe('demo@velmora.example');
+      expect(mails.at(-1)!.body).toMatch(/key=[A-Za-z0-9_-]{20,}/);
+    },
+  );
 
   it.each(['nadie', ''])('refuses the unknown user %j', async (login) => {
     const reply = await api(A, 'user/retrieve_password/', `user_login=${login}`);
@@ -230,10 +318,18 @@ describe('password recovery', () => {
 
 describe('avatars and comments', () => {
   it('answers a protocol-relative avatar address of a picture the server serves', async () => {
-    const { user } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as { user: { id: number } };
-    const reply = await api<{ status: string; avatar: string }>(A, 'user/get_avatar/', `user_id=${user.id}&type=full`);
+    const { user } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as {
+      user: { id: number };
+    };
+    const reply = await api<{ status: string; avatar: string }>(
+      A,
+      'user/get_avatar/',
+      `user_id=${user.id}&type=full`,
+    );
     expect(reply.status).toBe('ok');
-    expect(reply.avatar).toMatch(new RegExp(`^//127\\.0\\.0\\.1:${new URL(server.url).port}/wp-content/uploads/`));
+    expect(reply.avatar).toMatch(
+      new RegExp(`^//127\\.0\\.0\\.1:${new URL(server.url).port}/wp-content/uploads/`),
+    );
     const res = await fetch(`http:${reply.avatar}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -241,19 +337,32 @@ describe('avatars and comments', () => {
 
   it('serves an avatar for a user who registered just now', async () => {
     const { user_id } = (await register(A, newUser())) as { user_id: number };
-    const { avatar } = await api<{ avatar: string }>(A, 'user/get_avatar/', `user_id=${user_id}&type=full`);
+    const { avatar } = await api<{ avatar: string }>(
+      A,
+      'user/get_avatar/',
+      `user_id=${user_id}&type=full`,
+    );
     expect((await fetch(`http:${avatar}`)).status).toBe(200);
   });
 
   it.each(['999999', 'abc', "4' OR '1'='1"])('refuses the avatar of user %j', async (id) => {
-    expect((await api(A, 'user/get_avatar/', `user_id=${typed(id)}&type=full`))['status']).toBe('error');
+    expect((await api(A, 'user/get_avatar/', `user_id=${typed(id)}&type=full`))['status']).toBe(
+      'error',
+    );
   });
 
   it('posts a comment with a valid cookie, kept whole and shown with its author', async () => {
-    const { cookie, user } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as { cookie: string; user: { id: number } };
+    const { cookie, user } = (await signIn(A, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)) as {
+      cookie: string;
+      user: { id: number };
+    };
     const { post } = await api<{ post: Post }>(A, 'get_post/', 'slug=endoval&post_type=page');
     const text = 'Precio & plazos = ¿#1? <b>gracias</b>';
-    const reply = await api(A, 'user/post_comment/', `post_id=${post.id}&cookie=${cookie}&comment_status=1&content=${typed(text)}`);
+    const reply = await api(
+      A,
+      'user/post_comment/',
+      `post_id=${post.id}&cookie=${cookie}&comment_status=1&content=${typed(text)}`,
+    );
     expect(reply).toEqual({ status: 'ok', comment_id: expect.any(Number) });
     const after = (await api<{ post: Post }>(A, 'get_post/', 'slug=endoval&post_type=page')).post;
     const added = after.comments.find((c) => c.id === reply['comment_id'])!;
@@ -266,7 +375,11 @@ describe('avatars and comments', () => {
     ['no cookie', ''],
     ['an invented cookie', '&cookie=abcdef'],
   ])('refuses a comment with %s', async (_what, cookie) => {
-    const reply = await api(A, 'user/post_comment/', `post_id=100${cookie}&comment_status=1&content=hola`);
+    const reply = await api(
+      A,
+      'user/post_comment/',
+      `post_id=100${cookie}&comment_status=1&content=hola`,
+    );
     expect(reply['status']).toBe('error');
     expect(reply['error']).toMatch(/cookie/);
   });
@@ -287,7 +400,9 @@ describe('secrets at rest', () => {
         expect(bytes.includes(Buffer.from(secret, 'utf8')), `${file} holds a secret`).toBe(false);
       }
     }
-    const row = server.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(user.username) as { password_hash: string };
+    const row = server.db
+      .prepare('SELECT password_hash FROM users WHERE username = ?')
+      .get(user.username) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
   });
 });

@@ -19,12 +19,16 @@ const NONCE_METHODS: Record<string, readonly string[]> = {
   user: ['generate_auth_cookie', 'register'],
 };
 
-const NONCE_MISSING = "You must include a 'nonce' var in your request. Use the 'get_nonce' Core API method.";
-const NONCE_INVALID = "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method.";
-const COOKIE_MISSING = "You must include a 'cookie' var in your request. Use the 'generate_auth_cookie' method.";
+const NONCE_MISSING =
+  "You must include a 'nonce' var in your request. Use the 'get_nonce' Core API method.";
+const NONCE_INVALID =
+  "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method.";
+const COOKIE_MISSING =
+  "You must include a 'cookie' var in your request. Use the 'generate_auth_cookie' method.";
 const COOKIE_INVALID = "Invalid cookie. Use the 'generate_auth_cookie' method.";
 const BAD_CREDENTIALS = 'Invalid username and/or password.';
-export const RESET_MESSAGE = 'Link for password reset has been emailed to you. Please check your email.';
+export const RESET_MESSAGE =
+  'Link for password reset has been emailed to you. Please check your email.';
 
 const MAX_USERNAME = 60;
 const MIN_PASSWORD = 6;
@@ -37,11 +41,16 @@ let dummyHash: Promise<string> | undefined;
 const dummy = () => (dummyHash ??= hashPassword(randomToken()));
 
 function getNonce(ctx: ApiContext): ApiResult {
-  const { controller, method } = { controller: ctx.query['controller'], method: ctx.query['method'] };
-  if (!controller || !method) return refuse("Include 'controller' and 'method' vars in your request.");
+  const { controller, method } = {
+    controller: ctx.query['controller'],
+    method: ctx.query['method'],
+  };
+  if (!controller || !method)
+    return refuse("Include 'controller' and 'method' vars in your request.");
   const methods = Object.hasOwn(NONCE_METHODS, controller) ? NONCE_METHODS[controller] : undefined;
   if (!methods) return refuse(`Unknown controller '${controller.slice(0, 40)}'.`);
-  if (!methods.includes(method)) return refuse(`The method '${method.slice(0, 40)}' does not exist.`);
+  if (!methods.includes(method))
+    return refuse(`The method '${method.slice(0, 40)}' does not exist.`);
   return ok({ controller, method, nonce: issueNonce(ctx, controller, method) });
 }
 
@@ -75,13 +84,16 @@ async function generateAuthCookie(ctx: ApiContext): Promise<ApiResult> {
   if (refused) return refused;
   const username = ctx.query['username'] ?? '';
   const password = ctx.query['password'] ?? '';
-  if (username === '' || password === '') return refuse("You must include 'username' and 'password' vars in your request.");
+  if (username === '' || password === '')
+    return refuse("You must include 'username' and 'password' vars in your request.");
   if (username.length > 200 || password.length > MAX_PASSWORD) return refuse(BAD_CREDENTIALS, 401);
 
   const key = userKey(username.trim());
   const user = findUserByLogin(ctx.db, username.trim());
   const outcome = await attemptSignIn(ctx, key, async () =>
-    user && user.password_hash !== '' ? verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummy()), false),
+    user && user.password_hash !== ''
+      ? verifyPassword(password, user.password_hash)
+      : (await verifyPassword(password, await dummy()), false),
   );
   if ('refusal' in outcome) return outcome.refusal;
   if (!user || !outcome.matched) return refuse(BAD_CREDENTIALS, 401);
@@ -108,16 +120,22 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
   const displayName = (ctx.query['display_name'] ?? '').trim() || username;
   if (username === '') return refuse('Username required.');
   if (username.length > MAX_USERNAME || !USERNAME_FORM.test(username)) {
-    return refuse(`Username is invalid: use only letters a-z without accents, digits, single spaces and . - _ @, at most ${MAX_USERNAME} characters.`);
+    return refuse(
+      `Username is invalid: use only letters a-z without accents, digits, single spaces and . - _ @, at most ${MAX_USERNAME} characters.`,
+    );
   }
   if (email === '') return refuse('E-mail required.');
   if (email.length > 100 || !EMAIL_FORM.test(email)) return refuse('E-mail address is invalid.');
   if (password === '') return refuse('Password required.');
-  if (password.length < MIN_PASSWORD) return refuse(`Password must be at least ${MIN_PASSWORD} characters long.`);
-  if (password.length > MAX_PASSWORD) return refuse(`Password must be at most ${MAX_PASSWORD} characters long.`);
+  if (password.length < MIN_PASSWORD)
+    return refuse(`Password must be at least ${MIN_PASSWORD} characters long.`);
+  if (password.length > MAX_PASSWORD)
+    return refuse(`Password must be at most ${MAX_PASSWORD} characters long.`);
   if (displayName.length > 100) return refuse('Name is too long (at most 100 characters).');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE username_key = ?').get(userKey(username))) return refuse('Username already exists.');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(userKey(email))) return refuse('E-mail address is already in use.');
+  if (ctx.db.prepare('SELECT 1 FROM users WHERE username_key = ?').get(userKey(username)))
+    return refuse('Username already exists.');
+  if (ctx.db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(userKey(email)))
+    return refuse('E-mail address is already in use.');
   // counted before the hash, so registrations sent all at once meet the bound as well
   const taken = takeAction(ctx, 'registration');
   if ('refusal' in taken) return taken.refusal;
@@ -126,7 +144,13 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
   let userId: number;
   try {
     userId = ctx.db.transaction(() =>
-      insertUser(ctx.db, { username, email, displayName, passwordHash, registered: formatDate(ctx.settings.now()) }),
+      insertUser(ctx.db, {
+        username,
+        email,
+        displayName,
+        passwordHash,
+        registered: formatDate(ctx.settings.now()),
+      }),
     )();
   } catch (err) {
     // Someone took the name or address while the password was being hashed.
@@ -142,8 +166,14 @@ async function register(ctx: ApiContext): Promise<ApiResult> {
 
 /** Writes a mail to the outbox, which keeps the newest mailsKept. */
 function queueMail(ctx: ApiContext, recipient: string, subject: string, body: string): void {
-  ctx.db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(recipient, subject, body, ctx.settings.now());
-  ctx.db.prepare('DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)').run(ctx.settings.mailsKept);
+  ctx.db
+    .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
+    .run(recipient, subject, body, ctx.settings.now());
+  ctx.db
+    .prepare(
+      'DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)',
+    )
+    .run(ctx.settings.mailsKept);
 }
 
 function retrievePassword(ctx: ApiContext): ApiResult {
@@ -156,7 +186,8 @@ function retrievePassword(ctx: ApiContext): ApiResult {
   if ('refusal' in taken) return taken.refusal;
   const key = randomToken(20);
   ctx.db.prepare('UPDATE users SET reset_key_hash = ? WHERE id = ?').run(sha256(key), user.id);
-  // from the configured origin: a Host header chosen by whoever asks must never steer the key elsewhere
+  // from the configured origin: a Host header chosen by whoever asks must never steer the key
+  // elsewhere
   const link = `${ctx.publicOrigin}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.username)}`;
   queueMail(
     ctx,
@@ -190,35 +221,57 @@ function postComment(ctx: ApiContext): ApiResult {
   const user = userOfCookie(ctx, cookie);
   if (!user) return refuse(COOKIE_INVALID, 401);
   const postId = parseId(ctx.query['post_id']);
-  const post = postId === undefined ? undefined : ctx.db.prepare("SELECT id FROM posts WHERE id = ? AND type IN ('page', 'post')").get(postId);
+  const post =
+    postId === undefined
+      ? undefined
+      : ctx.db
+          .prepare("SELECT id FROM posts WHERE id = ? AND type IN ('page', 'post')")
+          .get(postId);
   if (!post || postId === undefined) return refuse('No post found with that id.', 404);
   const content = (ctx.query['content'] ?? '').trim();
   if (content === '') return refuse('Please type your comment.');
-  if (content.length > MAX_COMMENT) return refuse(`The comment is too long (at most ${MAX_COMMENT} characters).`);
+  if (content.length > MAX_COMMENT)
+    return refuse(`The comment is too long (at most ${MAX_COMMENT} characters).`);
   const taken = takeAction(ctx, 'comment', user.id);
   if ('refusal' in taken) return taken.refusal;
   const commentId = Number(
     ctx.db
-      .prepare('INSERT INTO comments (post_id, author_id, name, url, content, date, parent) VALUES (?, ?, ?, ?, ?, ?, 0)')
-      .run(postId, user.id, user.display_name, user.url, typedTextToHtml(content), formatDate(ctx.settings.now())).lastInsertRowid,
+      .prepare(
+        'INSERT INTO comments (post_id, author_id, name, url, content, date, parent) VALUES (?, ?, ?, ?, ?, ?, 0)',
+      )
+      .run(
+        postId,
+        user.id,
+        user.display_name,
+        user.url,
+        typedTextToHtml(content),
+        formatDate(ctx.settings.now()),
+      ).lastInsertRowid,
   );
   return ok({ comment_id: commentId });
 }
 
-export const accountEndpoints: Record<string, (ctx: ApiContext) => ApiResult | Promise<ApiResult>> = {
-  get_nonce: getNonce,
-  'user/generate_auth_cookie': generateAuthCookie,
-  'user/register': register,
-  'user/retrieve_password': retrievePassword,
-  'user/validate_auth_cookie': validateAuthCookie,
-  'user/get_avatar': getAvatar,
-  'user/post_comment': postComment,
-};
+export const accountEndpoints: Record<string, (ctx: ApiContext) => ApiResult | Promise<ApiResult>> =
+  {
+    get_nonce: getNonce,
+    'user/generate_auth_cookie': generateAuthCookie,
+    'user/register': register,
+    'user/retrieve_password': retrievePassword,
+    'user/validate_auth_cookie': validateAuthCookie,
+    'user/get_avatar': getAvatar,
+    'user/post_comment': postComment,
+  };
 
-/** The demo account's password follows the setting, so the password printed at start is the one that works. */
+/**
+ * The demo account's password follows the setting, so the password printed at start is the one that
+ * works.
+ */
 export async function ensureDemoPassword(db: Db, password: string): Promise<void> {
   const user = findUserByLogin(db, DEMO_USERNAME);
   if (!user) return;
   if (user.password_hash !== '' && (await verifyPassword(password, user.password_hash))) return;
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+    await hashPassword(password),
+    user.id,
+  );
 }

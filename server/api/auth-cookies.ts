@@ -14,8 +14,11 @@ export function issueSession(ctx: ApiContext, userId: number, count: 1 | 2): str
   const now = settings.now();
   db.transaction(() => {
     db.prepare('DELETE FROM auth_cookies WHERE expires_at <= ?').run(now);
-    const insert = db.prepare('INSERT INTO auth_cookies (hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)');
-    for (const cookie of cookies) insert.run(sha256(cookie), userId, now + settings.cookieTtlMs, session);
+    const insert = db.prepare(
+      'INSERT INTO auth_cookies (hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)',
+    );
+    for (const cookie of cookies)
+      insert.run(sha256(cookie), userId, now + settings.cookieTtlMs, session);
     // rowid is the order of issue, so the newest sessions are those whose first cookie came last
     db.prepare(
       `DELETE FROM auth_cookies WHERE user_id = ? AND session IN (
@@ -26,8 +29,8 @@ export function issueSession(ctx: ApiContext, userId: number, count: 1 | 2): str
 }
 
 export function userOfCookie(ctx: ApiContext, cookie: string): UserRow | undefined {
-  const row = ctx.db.prepare('SELECT user_id FROM auth_cookies WHERE hash = ? AND expires_at > ?').get(sha256(cookie), ctx.settings.now()) as
-    | { user_id: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT user_id FROM auth_cookies WHERE hash = ? AND expires_at > ?')
+    .get(sha256(cookie), ctx.settings.now()) as { user_id: number } | undefined;
   return row ? findUserById(ctx.db, row.user_id) : undefined;
 }

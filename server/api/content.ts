@@ -68,11 +68,15 @@ function listing(ctx: ApiContext, q: ListQuery, extra: Record<string, unknown> =
   }
   if (q.filter.companiesOnly) where.push('p.is_company = 1');
   if (q.metaValue !== undefined) {
-    where.push(`EXISTS (SELECT 1 FROM post_meta m WHERE m.post_id = p.id AND m.value = ?${q.metaKey ? ' AND m.key = ?' : ''})`);
+    where.push(
+      `EXISTS (SELECT 1 FROM post_meta m WHERE m.post_id = p.id AND m.value = ?${q.metaKey ? ' AND m.key = ?' : ''})`,
+    );
     params.push(q.metaValue, ...(q.metaKey ? [q.metaKey] : []));
   }
   if (q.categoryIds) {
-    where.push(`EXISTS (SELECT 1 FROM post_categories pc WHERE pc.post_id = p.id AND pc.category_id IN (${q.categoryIds.map(() => '?').join(', ') || 'NULL'}))`);
+    where.push(
+      `EXISTS (SELECT 1 FROM post_categories pc WHERE pc.post_id = p.id AND pc.category_id IN (${q.categoryIds.map(() => '?').join(', ') || 'NULL'}))`,
+    );
     params.push(...q.categoryIds);
   }
   if (q.tagId !== undefined) {
@@ -101,7 +105,8 @@ function listing(ctx: ApiContext, q: ListQuery, extra: Record<string, unknown> =
         // Like WordPress, ordering by a field leaves out the posts that lack it.
         where.push('EXISTS (SELECT 1 FROM post_meta mk WHERE mk.post_id = p.id AND mk.key = ?)');
         params.push(q.metaKey);
-        const value = q.orderby.toLowerCase() === 'meta_value_num' ? 'CAST(mo.value AS REAL)' : 'mo.value';
+        const value =
+          q.orderby.toLowerCase() === 'meta_value_num' ? 'CAST(mo.value AS REAL)' : 'mo.value';
         orderBy = `(SELECT ${value} FROM post_meta mo WHERE mo.post_id = p.id AND mo.key = ?) ${direction}, p.sort_title ASC, p.id ASC`;
         orderParams.push(q.metaKey);
       } else orderBy = `p.date ${direction}, p.id ${direction}`;
@@ -119,7 +124,11 @@ function listing(ctx: ApiContext, q: ListQuery, extra: Record<string, unknown> =
   }
 
   const whereSql = where.join(' AND ');
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n;
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as {
+      n: number;
+    }
+  ).n;
   const rows = ctx.db
     .prepare(`SELECT p.* FROM posts p WHERE ${whereSql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
     .all(...params, ...orderParams, PAGE_SIZE, (q.page - 1) * PAGE_SIZE) as PostRow[];
@@ -170,19 +179,28 @@ function getPosts(ctx: ApiContext): ApiResult {
 }
 
 function getRecentPosts(ctx: ApiContext): ApiResult {
-  return listing(ctx, { filter: { types: ['notificacion'], companiesOnly: false }, page: pageNumber(ctx.query['page']), orderby: 'date', order: 'DESC' });
+  return listing(ctx, {
+    filter: { types: ['notificacion'], companiesOnly: false },
+    page: pageNumber(ctx.query['page']),
+    orderby: 'date',
+    order: 'DESC',
+  });
 }
 
 function findBySlug(ctx: ApiContext, slug: string, types: string[]): PostRow | undefined {
   if (types.length === 0) return undefined;
   return ctx.db
-    .prepare(`SELECT * FROM posts WHERE slug_key = ? AND type IN (${types.map(() => '?').join(', ')}) ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT * FROM posts WHERE slug_key = ? AND type IN (${types.map(() => '?').join(', ')}) ORDER BY id LIMIT 1`,
+    )
     .get(slugKey(slug), ...types) as PostRow | undefined;
 }
 
 function findById(ctx: ApiContext, id: number, types: string[]): PostRow | undefined {
   if (types.length === 0) return undefined;
-  return ctx.db.prepare(`SELECT * FROM posts WHERE id = ? AND type IN (${types.map(() => '?').join(', ')})`).get(id, ...types) as PostRow | undefined;
+  return ctx.db
+    .prepare(`SELECT * FROM posts WHERE id = ? AND type IN (${types.map(() => '?').join(', ')})`)
+    .get(id, ...types) as PostRow | undefined;
 }
 
 function getPost(ctx: ApiContext): ApiResult {
@@ -242,18 +260,31 @@ function getTagPosts(ctx: ApiContext): ApiResult {
   const idText = q['id'] ?? q['tag_id'];
   type TagRow = { id: number; slug: string; title: string; description: string };
   let tag: TagRow | undefined;
-  if (slug !== undefined) tag = ctx.db.prepare('SELECT id, slug, title, description FROM tags WHERE slug_key = ?').get(slugKey(slug)) as TagRow | undefined;
+  if (slug !== undefined)
+    tag = ctx.db
+      .prepare('SELECT id, slug, title, description FROM tags WHERE slug_key = ?')
+      .get(slugKey(slug)) as TagRow | undefined;
   else if (idText !== undefined) {
     const id = parseId(idText);
-    if (id !== undefined) tag = ctx.db.prepare('SELECT id, slug, title, description FROM tags WHERE id = ?').get(id) as TagRow | undefined;
+    if (id !== undefined)
+      tag = ctx.db.prepare('SELECT id, slug, title, description FROM tags WHERE id = ?').get(id) as
+        TagRow | undefined;
   } else return refuse("Include 'id' or 'slug' var in your request.");
   if (!tag) return notFound();
-  return listing(ctx, { filter: typesFor(q['post_type'], ['post']), page: pageNumber(q['page']), tagId: tag.id }, { tag });
+  return listing(
+    ctx,
+    { filter: typesFor(q['post_type'], ['post']), page: pageNumber(q['page']), tagId: tag.id },
+    { tag },
+  );
 }
 
 /** Authors are the users who have published products; visitors' accounts are not listed. */
 function getAuthorIndex(ctx: ApiContext): ApiResult {
-  const ids = ctx.db.prepare("SELECT DISTINCT author_id AS id FROM posts WHERE type = 'post' AND author_id IS NOT NULL ORDER BY author_id").all() as { id: number }[];
+  const ids = ctx.db
+    .prepare(
+      "SELECT DISTINCT author_id AS id FROM posts WHERE type = 'post' AND author_id IS NOT NULL ORDER BY author_id",
+    )
+    .all() as { id: number }[];
   const authors = ids.map((r) => ctx.records.author(r.id)).filter((a) => a !== undefined);
   authors.sort((a, b) => fold(a.name).localeCompare(fold(b.name)));
   return ok({ count: authors.length, authors });
@@ -264,12 +295,20 @@ function getAuthorPosts(ctx: ApiContext): ApiResult {
   const slug = q['slug'] ?? q['author_slug'];
   const idText = q['id'] ?? q['author_id'];
   let id: number | undefined;
-  if (slug !== undefined) id = (ctx.db.prepare('SELECT id FROM users WHERE nicename = ?').get(slug) as { id: number } | undefined)?.id;
+  if (slug !== undefined)
+    id = (
+      ctx.db.prepare('SELECT id FROM users WHERE nicename = ?').get(slug) as
+        { id: number } | undefined
+    )?.id;
   else if (idText !== undefined) id = parseId(idText);
   else return refuse("Include 'id' or 'slug' var in your request.");
   const author = id === undefined ? undefined : ctx.records.author(id);
   if (!author || id === undefined) return notFound();
-  return listing(ctx, { filter: typesFor(q['post_type'], ['post']), page: pageNumber(q['page']), authorId: id }, { author });
+  return listing(
+    ctx,
+    { filter: typesFor(q['post_type'], ['post']), page: pageNumber(q['page']), authorId: id },
+    { author },
+  );
 }
 
 function getSearchResults(ctx: ApiContext): ApiResult {
@@ -282,7 +321,13 @@ function getSearchResults(ctx: ApiContext): ApiResult {
   const asked = typesFor(q['post_type'], ALL_TYPES).types;
   const types = ALL_TYPES.filter((type) => type !== 'post' || asked.includes(type));
   const filter = { types, companiesOnly: false };
-  return listing(ctx, { filter, page: pageNumber(q['page']), searchTerms: terms, orderby: 'date', order: 'DESC' });
+  return listing(ctx, {
+    filter,
+    page: pageNumber(q['page']),
+    searchTerms: terms,
+    orderby: 'date',
+    order: 'DESC',
+  });
 }
 
 export const contentEndpoints: Record<string, (ctx: ApiContext) => ApiResult> = {

@@ -2,7 +2,9 @@ import type { Db } from '../db/schema';
 import type { Settings } from '../settings';
 import type { Records } from './records';
 
-/** What an API handler gets: the decoded query (one text per key), the site's origin and the client. */
+/**
+ * What an API handler gets: the decoded query (one text per key), the site's origin and the client.
+ */
 export interface ApiContext {
   db: Db;
   settings: Settings;

@@ -10,13 +10,29 @@ let companies: Post[];
 let products: Post[];
 beforeAll(async () => {
   server = await startTestServer();
-  companies = (await allPages(server.apiUrl, 'get_posts/', (p) => `page=${p}&post_type=page&orderby=title&order=ASC`)).posts;
-  products = (await allPages(server.apiUrl, 'get_posts/', (p) => `page=${p}&post_type=post&orderby=title&order=ASC`)).posts;
+  companies = (
+    await allPages(
+      server.apiUrl,
+      'get_posts/',
+      (p) => `page=${p}&post_type=page&orderby=title&order=ASC`,
+    )
+  ).posts;
+  products = (
+    await allPages(
+      server.apiUrl,
+      'get_posts/',
+      (p) => `page=${p}&post_type=post&orderby=title&order=ASC`,
+    )
+  ).posts;
 });
 afterAll(() => server.close());
 
-const withLetter = (letter: string, post: Post) => post.attachments.filter((a) => a.title.toLowerCase().includes(letter));
-const loosePubli = (value: unknown) => value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
+const withLetter = (letter: string, post: Post) =>
+  post.attachments.filter((a) => a.title.toLowerCase().includes(letter));
+const loosePubli = (value: unknown) =>
+  value === true ||
+  value === 1 ||
+  (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
 
 /** Width and height from a PNG's header, after checking that it is one. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -40,13 +56,16 @@ describe('companies', () => {
     const webs = companies.map((c) => String(c.acf?.['web']));
     expect(webs.filter((w) => !/^https?:\/\//.test(w)).length).toBeGreaterThanOrEqual(1);
     expect(webs).toContain('www.ortoplus.example');
-    expect(webs.filter((w) => w.startsWith('https://')).length).toBeGreaterThan(companies.length / 2);
+    expect(webs.filter((w) => w.startsWith('https://')).length).toBeGreaterThan(
+      companies.length / 2,
+    );
   });
 
   it('that advertise (publi loosely true) have pictures for the advertising sheet', () => {
     const advertising = companies.filter((c) => loosePubli(c.acf?.['publi']));
     expect(advertising.length).toBeGreaterThan(5);
-    for (const c of advertising) expect(withLetter('f', c).length, c.slug).toBeGreaterThanOrEqual(2);
+    for (const c of advertising)
+      expect(withLetter('f', c).length, c.slug).toBeGreaterThanOrEqual(2);
     const titles = new Set(companies.flatMap((c) => withLetter('f', c).map((a) => a.title)));
     expect([...titles]).toEqual(expect.arrayContaining(['Folleto 2016', 'flyer', 'Oferta feria']));
   });
@@ -54,7 +73,11 @@ describe('companies', () => {
   it('mostly have products, found by their slug as the company screen asks; the others answer an empty list', async () => {
     const counts = await Promise.all(
       companies.map(async (c) => {
-        const reply = await api<Listing>(server.apiUrl, 'get_tag_posts/', `slug=${c.slug}&post_type=post`);
+        const reply = await api<Listing>(
+          server.apiUrl,
+          'get_tag_posts/',
+          `slug=${c.slug}&post_type=post`,
+        );
         expect(reply.status, c.slug).toBe('ok');
         for (const p of reply.posts) expect(p.tags.map((t) => t.slug)).toContain(c.slug);
         return reply.count_total;
@@ -68,7 +91,8 @@ describe('companies', () => {
 
 describe('product galleries', () => {
   const gallery = (p: Post) => withLetter('g', p);
-  const shape = (size: { width: number; height: number }) => (size.width > size.height ? 'landscape' : size.width < size.height ? 'portrait' : 'square');
+  const shape = (size: { width: number; height: number }) =>
+    size.width > size.height ? 'landscape' : size.width < size.height ? 'portrait' : 'square';
 
   it('hold two to six pictures of different sizes in every product that has pictures', () => {
     const pictured = products.filter((p) => p.attachments.length > 0);
@@ -86,10 +110,16 @@ describe('product galleries', () => {
   it('mix portrait, landscape and square pictures, and sometimes an attachment the gallery leaves out', () => {
     const shapes = new Set(products.flatMap((p) => gallery(p).map((a) => shape(a.images['full']))));
     expect([...shapes].sort()).toEqual(['landscape', 'portrait', 'square']);
-    const others = products.flatMap((p) => p.attachments.filter((a) => !a.title.toLowerCase().includes('g')));
+    const others = products.flatMap((p) =>
+      p.attachments.filter((a) => !a.title.toLowerCase().includes('g')),
+    );
     expect(others.length).toBeGreaterThan(0);
-    expect(products.some((p) => p.attachments.length === 0 && p.thumbnail_images === undefined)).toBe(true);
-    expect(products.some((p) => p.attachments.length === 0 && p.thumbnail_images !== undefined)).toBe(true);
+    expect(
+      products.some((p) => p.attachments.length === 0 && p.thumbnail_images === undefined),
+    ).toBe(true);
+    expect(
+      products.some((p) => p.attachments.length === 0 && p.thumbnail_images !== undefined),
+    ).toBe(true);
   });
 
   it('are listed out of title order, as a site lists them', () => {
@@ -117,7 +147,10 @@ describe('picture sizes in the replies', () => {
     ['a company with its advertising sheets', 'get_post/', 'slug=dentalia-iberica&post_type=page'],
   ])('are the sizes of the files served, for %s', async (_what, endpoint, query) => {
     const { post } = await api<{ post: Post }>(server.apiUrl, endpoint, query);
-    const told = [...Object.values(post.thumbnail_images ?? {}), ...post.attachments.flatMap((a) => Object.values(a.images))];
+    const told = [
+      ...Object.values(post.thumbnail_images ?? {}),
+      ...post.attachments.flatMap((a) => Object.values(a.images)),
+    ];
     expect(told.length).toBeGreaterThanOrEqual(9);
     await Promise.all(
       told.map(async ({ url, width, height }) => {
@@ -129,10 +162,19 @@ describe('picture sizes in the replies', () => {
   });
 
   it('gives the same bytes to requests that arrive together for a picture not drawn yet', async () => {
-    const { post } = await api<{ post: Post }>(server.apiUrl, 'get_post/', 'id=1010&post_type=post');
+    const { post } = await api<{ post: Post }>(
+      server.apiUrl,
+      'get_post/',
+      'id=1010&post_type=post',
+    );
     const url = post.attachments[0].images['full'].url;
-    const all = await Promise.all([1, 2, 3].map(async () => Buffer.from(await (await fetch(url)).arrayBuffer())));
+    const all = await Promise.all(
+      [1, 2, 3].map(async () => Buffer.from(await (await fetch(url)).arrayBuffer())),
+    );
     expect(all[1].equals(all[0]) && all[2].equals(all[0])).toBe(true);
-    expect(pngSize(all[0])).toEqual({ width: post.attachments[0].images['full'].width, height: post.attachments[0].images['full'].height });
+    expect(pngSize(all[0])).toEqual({
+      width: post.attachments[0].images['full'].width,
+      height: post.attachments[0].images['full'].height,
+    });
   });
 });

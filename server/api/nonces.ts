@@ -15,29 +15,35 @@ export function issueNonce(ctx: ApiContext, controller: string, method: string):
     let nonce: string;
     do nonce = randomBytes(5).toString('hex');
     while (db.prepare('SELECT 1 FROM nonces WHERE nonce = ?').get(nonce));
-    db.prepare('INSERT INTO nonces (nonce, controller, method, expires_at, client) VALUES (?, ?, ?, ?, ?)').run(
-      nonce,
-      controller,
-      method,
-      now + settings.nonceTtlMs,
-      ctx.client,
-    );
+    db.prepare(
+      'INSERT INTO nonces (nonce, controller, method, expires_at, client) VALUES (?, ?, ?, ?, ?)',
+    ).run(nonce, controller, method, now + settings.nonceTtlMs, ctx.client);
     // rowid is the order of issue: a new row always gets one above every row still there
-    db.prepare('DELETE FROM nonces WHERE client = ? AND rowid <= (SELECT rowid FROM nonces WHERE client = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)').run(
-      ctx.client,
-      ctx.client,
-      settings.noncesPerClient,
-    );
-    db.prepare('DELETE FROM nonces WHERE rowid <= (SELECT rowid FROM nonces ORDER BY rowid DESC LIMIT 1 OFFSET ?)').run(settings.noncesTotal);
+    db.prepare(
+      'DELETE FROM nonces WHERE client = ? AND rowid <= (SELECT rowid FROM nonces WHERE client = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)',
+    ).run(ctx.client, ctx.client, settings.noncesPerClient);
+    db.prepare(
+      'DELETE FROM nonces WHERE rowid <= (SELECT rowid FROM nonces ORDER BY rowid DESC LIMIT 1 OFFSET ?)',
+    ).run(settings.noncesTotal);
     return nonce;
   })();
 }
 
-/** Uses up a nonce issued for this controller and method; false if there is none such that is still valid. */
-export function consumeNonce(ctx: ApiContext, nonce: string, controller: string, method: string): boolean {
+/**
+ * Uses up a nonce issued for this controller and method; false if there is none such that is still
+ * valid.
+ */
+export function consumeNonce(
+  ctx: ApiContext,
+  nonce: string,
+  controller: string,
+  method: string,
+): boolean {
   return (
     ctx.db
-      .prepare('DELETE FROM nonces WHERE nonce = ? AND controller = ? AND method = ? AND expires_at > ?')
+      .prepare(
+        'DELETE FROM nonces WHERE nonce = ? AND controller = ? AND method = ? AND expires_at > ?',
+      )
       .run(nonce, controller, method, ctx.settings.now()).changes === 1
   );
 }

@@ -47,7 +47,8 @@ export class Records {
 
   private media(id: number | null): MediaRow | undefined {
     if (id === null) return undefined;
-    return this.db.prepare('SELECT id, path, width, height FROM media WHERE id = ?').get(id) as MediaRow | undefined;
+    return this.db.prepare('SELECT id, path, width, height FROM media WHERE id = ?').get(id) as
+      MediaRow | undefined;
   }
 
   private image(m: MediaRow) {
@@ -57,12 +58,15 @@ export class Records {
   /** The other sizes of a picture, found by WordPress's file naming (name-300x225.png). */
   private sizesOf(full: MediaRow): Record<string, { url: string; width: number; height: number }> {
     const base = full.path.replace(/\.[a-z]+$/, '');
-    const rows = this.db.prepare("SELECT id, path, width, height FROM media WHERE path LIKE ? ESCAPE '\\'").all(
-      base.replace(/[\\%_]/g, (c) => '\\' + c) + '-%x%.png',
-    ) as MediaRow[];
-    const sizes: Record<string, { url: string; width: number; height: number }> = { full: this.image(full) };
+    const rows = this.db
+      .prepare("SELECT id, path, width, height FROM media WHERE path LIKE ? ESCAPE '\\'")
+      .all(base.replace(/[\\%_]/g, (c) => '\\' + c) + '-%x%.png') as MediaRow[];
+    const sizes: Record<string, { url: string; width: number; height: number }> = {
+      full: this.image(full),
+    };
     for (const row of rows) {
-      if (row.width === THUMBNAIL_SIDE && row.height === THUMBNAIL_SIDE) sizes['thumbnail'] = this.image(row);
+      if (row.width === THUMBNAIL_SIDE && row.height === THUMBNAIL_SIDE)
+        sizes['thumbnail'] = this.image(row);
       else if (Math.max(row.width, row.height) === MEDIUM_MAX) sizes['medium'] = this.image(row);
     }
     return sizes;
@@ -70,11 +74,33 @@ export class Records {
 
   author(id: number | null) {
     if (id === null) return undefined;
-    const u = this.db.prepare('SELECT id, nicename, display_name, first_name, last_name, nickname, url, description FROM users WHERE id = ?').get(id) as
-      | { id: number; nicename: string; display_name: string; first_name: string; last_name: string; nickname: string; url: string; description: string }
+    const u = this.db
+      .prepare(
+        'SELECT id, nicename, display_name, first_name, last_name, nickname, url, description FROM users WHERE id = ?',
+      )
+      .get(id) as
+      | {
+          id: number;
+          nicename: string;
+          display_name: string;
+          first_name: string;
+          last_name: string;
+          nickname: string;
+          url: string;
+          description: string;
+        }
       | undefined;
     if (!u) return undefined;
-    return { id: u.id, slug: u.nicename, name: u.display_name, first_name: u.first_name, last_name: u.last_name, nickname: u.nickname, url: u.url, description: u.description };
+    return {
+      id: u.id,
+      slug: u.nicename,
+      name: u.display_name,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      nickname: u.nickname,
+      url: u.url,
+      description: u.description,
+    };
   }
 
   categoriesOf(postId: number) {
@@ -107,18 +133,41 @@ export class Records {
          ORDER BY date, id`,
       )
       .all(postId, count) as {
-      id: number; author_id: number | null; name: string; url: string; content: string; date: string; parent: number;
+      id: number;
+      author_id: number | null;
+      name: string;
+      url: string;
+      content: string;
+      date: string;
+      parent: number;
     }[];
     return rows.map((c) => {
       const author = this.author(c.author_id);
-      return { id: c.id, name: c.name, url: c.url, date: c.date, content: c.content, parent: c.parent, ...(author ? { author } : {}) };
+      return {
+        id: c.id,
+        name: c.name,
+        url: c.url,
+        date: c.date,
+        content: c.content,
+        parent: c.parent,
+        ...(author ? { author } : {}),
+      };
     });
   }
 
   attachmentsOf(postId: number) {
     const rows = this.db
-      .prepare('SELECT id, slug, title, full_id, medium_id, thumb_id FROM attachments WHERE post_id = ? ORDER BY position, id')
-      .all(postId) as { id: number; slug: string; title: string; full_id: number; medium_id: number; thumb_id: number }[];
+      .prepare(
+        'SELECT id, slug, title, full_id, medium_id, thumb_id FROM attachments WHERE post_id = ? ORDER BY position, id',
+      )
+      .all(postId) as {
+      id: number;
+      slug: string;
+      title: string;
+      full_id: number;
+      medium_id: number;
+      thumb_id: number;
+    }[];
     return rows.flatMap((a) => {
       const full = this.media(a.full_id);
       const medium = this.media(a.medium_id);
@@ -152,10 +201,16 @@ export class Records {
   /** A post as its own reply holds it. */
   post(row: PostRow, shownComments = COMMENTS_IN_ITEM): Record<string, unknown> {
     const comments = this.commentsOf(row.id, shownComments);
-    const commentCount = (this.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?').get(row.id) as { n: number }).n;
+    const commentCount = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?').get(row.id) as {
+        n: number;
+      }
+    ).n;
     const author = this.author(row.author_id);
     const thumb = this.media(row.thumbnail_id);
-    const meta = this.db.prepare('SELECT key, value FROM post_meta WHERE post_id = ? ORDER BY key').all(row.id) as { key: string; value: string }[];
+    const meta = this.db
+      .prepare('SELECT key, value FROM post_meta WHERE post_id = ? ORDER BY key')
+      .all(row.id) as { key: string; value: string }[];
     const record: Record<string, unknown> = {
       id: row.id,
       type: row.type,

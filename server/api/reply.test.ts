@@ -2,10 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { isValidCallback, phpJson } from './reply';
 
 describe('callback names', () => {
-  it.each(['cb', 'jQuery1720_1456', '$', '_x', 'a.b.c', 'a$1', 'x'.repeat(64)])('accepts %s', (name) => {
-    expect(isValidCallback(name)).toBe(true);
-  });
-  it.each(['', '1cb', 'a-b', 'a b', 'alert(1)', 'a;b', '<script>', 'cb\n', 'ñandu', '.a', 'x'.repeat(65)])('refuses %j', (name) => {
+  it.each(['cb', 'jQuery1720_1456', '$', '_x', 'a.b.c', 'a$1', 'x'.repeat(64)])(
+    'accepts %s',
+    (name) => {
+      expect(isValidCallback(name)).toBe(true);
+    },
+  );
+  it.each([
+    '',
+    '1cb',
+    'a-b',
+    'a b',
+    'alert(1)',
+    'a;b',
+    '<script>',
+    'cb\n',
+    'ñandu',
+    '.a',
+    'x'.repeat(65),
+  ])('refuses %j', (name) => {
     expect(isValidCallback(name)).toBe(false);
   });
 });

@@ -10,7 +10,10 @@ export function isValidCallback(name: string): boolean {
 
 export type ApiDocument = { status: 'ok' | 'error' } & Record<string, unknown>;
 
-/** A handler's answer; `httpStatus` applies only to plain-JSON replies (with a callback it is always 200). */
+/**
+ * A handler's answer; `httpStatus` applies only to plain-JSON replies (with a callback it is always
+ * 200).
+ */
 export interface ApiResult {
   document: ApiDocument;
   httpStatus: number;
@@ -36,10 +39,20 @@ export function phpJson(value: unknown): string {
     .replace(/[\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }
 
-export function send(reply: FastifyReply, result: ApiResult, callback: string | undefined): FastifyReply {
+export function send(
+  reply: FastifyReply,
+  result: ApiResult,
+  callback: string | undefined,
+): FastifyReply {
   reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (callback !== undefined) {
-    return reply.code(200).type('application/javascript; charset=UTF-8').send(`${callback}(${phpJson(result.document)})`);
+    return reply
+      .code(200)
+      .type('application/javascript; charset=UTF-8')
+      .send(`${callback}(${phpJson(result.document)})`);
   }
-  return reply.code(result.httpStatus).type('application/json; charset=UTF-8').send(phpJson(result.document));
+  return reply
+    .code(result.httpStatus)
+    .type('application/json; charset=UTF-8')
+    .send(phpJson(result.document));
 }

@@ -9,11 +9,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const search = (query: string, postType: string) =>
-  api<Listing>(server.apiUrl, 'get_search_results/', `search=${typed(query)}&post_type=${postType}`);
+  api<Listing>(
+    server.apiUrl,
+    'get_search_results/',
+    `search=${typed(query)}&post_type=${postType}`,
+  );
 
 /** The records a text search should find, read from the server's own data. */
 const recordsMatching = (type: string, titlePart: string) =>
-  server.db.prepare('SELECT slug, is_company FROM posts WHERE type = ? AND title LIKE ?').all(type, `%${titlePart}%`) as Array<{
+  server.db
+    .prepare('SELECT slug, is_company FROM posts WHERE type = ? AND title LIKE ?')
+    .all(type, `%${titlePart}%`) as Array<{
     slug: string;
     is_company: number;
   }>;
@@ -36,14 +42,19 @@ describe('get_search_results answers pages and custom types beside the type aske
   it('asked for products, it still finds the products', async () => {
     const reply = await search('Turbina', 'post');
     expect(reply.posts.length).toBeGreaterThan(0);
-    expect(reply.posts.every((post) => post.type === 'post' && post.title.includes('Turbina'))).toBe(true);
+    expect(
+      reply.posts.every((post) => post.type === 'post' && post.title.includes('Turbina')),
+    ).toBe(true);
   });
 
-  it.each([['page'], ['notificacion'], ['no-such-type']])('asked for %s, it answers no products', async (postType) => {
-    const reply = await search('Clínica', postType);
-    expect(reply.posts.map((post) => post.type)).toContain('page');
-    expect(reply.posts.map((post) => post.type)).not.toContain('post');
-  });
+  it.each([['page'], ['notificacion'], ['no-such-type']])(
+    'asked for %s, it answers no products',
+    async (postType) => {
+      const reply = await search('Clínica', postType);
+      expect(reply.posts.map((post) => post.type)).toContain('page');
+      expect(reply.posts.map((post) => post.type)).not.toContain('post');
+    },
+  );
 
   it('a company found by part of its name opens by its slug as a page', async () => {
     const reply = await search('Ñandú', 'post');

@@ -14,7 +14,12 @@ import { closedForMs, minutesText } from './sliding-window';
 // back only when it succeeds: attempts that arrive together each find the others already counted,
 // so no number of them sent at once gets more guesses past a limit than one after another would.
 
-type NumberSetting = 'loginFailureLimit' | 'loginClientFailureLimit' | 'loginUserFailureLimit' | 'loginFailureWindowMs' | 'loginUserWindowMs';
+type NumberSetting =
+  | 'loginFailureLimit'
+  | 'loginClientFailureLimit'
+  | 'loginUserFailureLimit'
+  | 'loginFailureWindowMs'
+  | 'loginUserWindowMs';
 
 interface Level {
   /** Which failures count at this level, with the client and user key as its parameters. */
@@ -25,7 +30,8 @@ interface Level {
   refusal(minutes: string): string;
 }
 
-const forUserName = (minutes: string) => `Too many failed sign-in attempts for this user name. Try again in ${minutes}.`;
+const forUserName = (minutes: string) =>
+  `Too many failed sign-in attempts for this user name. Try again in ${minutes}.`;
 
 const LEVELS: readonly Level[] = [
   {
@@ -33,10 +39,23 @@ const LEVELS: readonly Level[] = [
     params: (client) => [client],
     limit: 'loginClientFailureLimit',
     window: 'loginFailureWindowMs',
-    refusal: (minutes) => `Too many failed sign-in attempts from this address. Try again in ${minutes}.`,
+    refusal: (minutes) =>
+      `Too many failed sign-in attempts from this address. Try again in ${minutes}.`,
   },
-  { where: 'client = ? AND username_key = ?', params: (client, user) => [client, user], limit: 'loginFailureLimit', window: 'loginFailureWindowMs', refusal: forUserName },
-  { where: 'username_key = ?', params: (_client, user) => [user], limit: 'loginUserFailureLimit', window: 'loginUserWindowMs', refusal: forUserName },
+  {
+    where: 'client = ? AND username_key = ?',
+    params: (client, user) => [client, user],
+    limit: 'loginFailureLimit',
+    window: 'loginFailureWindowMs',
+    refusal: forUserName,
+  },
+  {
+    where: 'username_key = ?',
+    params: (_client, user) => [user],
+    limit: 'loginUserFailureLimit',
+    window: 'loginUserWindowMs',
+    refusal: forUserName,
+  },
 ];
 
 /** The refusal for a sign-in that is locked out (HTTP 429), or undefined when it may go ahead. */
@@ -44,8 +63,17 @@ function lockout(ctx: ApiContext, userKey: string, now: number): ApiResult | und
   let longest: { level: Level; remainingMs: number } | undefined;
   for (const level of LEVELS) {
     const params = level.params(ctx.client, userKey);
-    const remainingMs = closedForMs(ctx.db, 'login_failures', level.where, params, ctx.settings[level.limit], ctx.settings[level.window], now);
-    if (remainingMs > 0 && (!longest || remainingMs > longest.remainingMs)) longest = { level, remainingMs };
+    const remainingMs = closedForMs(
+      ctx.db,
+      'login_failures',
+      level.where,
+      params,
+      ctx.settings[level.limit],
+      ctx.settings[level.window],
+      now,
+    );
+    if (remainingMs > 0 && (!longest || remainingMs > longest.remainingMs))
+      longest = { level, remainingMs };
   }
   return longest && refuse(longest.level.refusal(minutesText(longest.remainingMs)), 429);
 }
@@ -61,14 +89,23 @@ interface Pending {
 const pendingOf = new WeakMap<Db, Set<Pending>>();
 
 /** Checks the lockout and, when open, counts the attempt as a failure in the same step. */
-function reserve(ctx: ApiContext, userKey: string): { refusal: ApiResult } | { row: number | bigint } {
+function reserve(
+  ctx: ApiContext,
+  userKey: string,
+): { refusal: ApiResult } | { row: number | bigint } {
   const { db, settings } = ctx;
   return db.transaction(() => {
     const now = settings.now();
     const refusal = lockout(ctx, userKey, now);
     if (refusal) return { refusal };
-    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - Math.max(settings.loginFailureWindowMs, settings.loginUserWindowMs));
-    return { row: db.prepare('INSERT INTO login_failures (client, username_key, at) VALUES (?, ?, ?)').run(ctx.client, userKey, now).lastInsertRowid };
+    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(
+      now - Math.max(settings.loginFailureWindowMs, settings.loginUserWindowMs),
+    );
+    return {
+      row: db
+        .prepare('INSERT INTO login_failures (client, username_key, at) VALUES (?, ?, ?)')
+        .run(ctx.client, userKey, now).lastInsertRowid,
+    };
   })();
 }
 
@@ -78,14 +115,22 @@ function reserve(ctx: ApiContext, userKey: string): { refusal: ApiResult } | { r
  * still being checked waits for them, so a right password sent beside others is refused only if
  * it would have been one after another.
  */
-export async function attemptSignIn(ctx: ApiContext, userKey: string, passwordMatches: () => Promise<boolean>): Promise<{ refusal: ApiResult } | { matched: boolean }> {
+export async function attemptSignIn(
+  ctx: ApiContext,
+  userKey: string,
+  passwordMatches: () => Promise<boolean>,
+): Promise<{ refusal: ApiResult } | { matched: boolean }> {
   const pending = pendingOf.get(ctx.db) ?? new Set<Pending>();
   pendingOf.set(ctx.db, pending);
   for (;;) {
     const reserved = reserve(ctx, userKey);
     if ('row' in reserved) {
       let settle!: () => void;
-      const entry: Pending = { client: ctx.client, userKey, settled: new Promise<void>((resolve) => (settle = resolve)) };
+      const entry: Pending = {
+        client: ctx.client,
+        userKey,
+        settled: new Promise<void>((resolve) => (settle = resolve)),
+      };
       pending.add(entry);
       try {
         const matched = await passwordMatches();
@@ -108,5 +153,7 @@ export async function attemptSignIn(ctx: ApiContext, userKey: string, passwordMa
  * would reset them.
  */
 function clearSignInFailures(ctx: ApiContext, userKey: string, attemptRow: number | bigint): void {
-  ctx.db.prepare('DELETE FROM login_failures WHERE rowid = ? OR (client = ? AND username_key = ?)').run(attemptRow, ctx.client, userKey);
+  ctx.db
+    .prepare('DELETE FROM login_failures WHERE rowid = ? OR (client = ? AND username_key = ?)')
+    .run(attemptRow, ctx.client, userKey);
 }

@@ -4,14 +4,61 @@ import type { CompanyData } from './fair';
 // measured with thousands of rows. Names are made from three word lists, in a fixed order.
 
 const STEMS = [
-  'Dental', 'Orto', 'Implant', 'Clínica', 'Laboratorio', 'Odonto', 'Bio', 'Denti', 'Sonrisa', 'Perio',
-  'Endo', 'Cerámica', 'Radio', 'Higiene', 'Estética', 'Digital', 'Prótesis', 'Cirugía', 'Instrumental', 'Suministros',
+  'Dental',
+  'Orto',
+  'Implant',
+  'Clínica',
+  'Laboratorio',
+  'Odonto',
+  'Bio',
+  'Denti',
+  'Sonrisa',
+  'Perio',
+  'Endo',
+  'Cerámica',
+  'Radio',
+  'Higiene',
+  'Estética',
+  'Digital',
+  'Prótesis',
+  'Cirugía',
+  'Instrumental',
+  'Suministros',
 ];
 const PLACES = [
-  'Norte', 'Sur', 'Levante', 'Atlántica', 'Cantábrica', 'del Ebro', 'Andaluza', 'Gallega', 'Castellana', 'Balear',
-  'Canaria', 'Riojana', 'Navarra', 'Extremeña', 'Aragonesa', 'Manchega', 'Valenciana', 'Catalana', 'Vasca', 'Asturiana',
+  'Norte',
+  'Sur',
+  'Levante',
+  'Atlántica',
+  'Cantábrica',
+  'del Ebro',
+  'Andaluza',
+  'Gallega',
+  'Castellana',
+  'Balear',
+  'Canaria',
+  'Riojana',
+  'Navarra',
+  'Extremeña',
+  'Aragonesa',
+  'Manchega',
+  'Valenciana',
+  'Catalana',
+  'Vasca',
+  'Asturiana',
 ];
-const FORMS = ['', 'Sistemas', 'Ibérica', 'Group', 'Médica', 'Plus', 'Pro', 'Center', 'Lab', 'Hermanos'];
+const FORMS = [
+  '',
+  'Sistemas',
+  'Ibérica',
+  'Group',
+  'Médica',
+  'Plus',
+  'Pro',
+  'Center',
+  'Lab',
+  'Hermanos',
+];
 const BLURBS = [
   'equipamiento y consumibles para la clínica dental',
   'implantes, pilares y cirugía guiada',
@@ -27,7 +74,11 @@ export function extraCompany(n: number): CompanyData {
   const combos = STEMS.length * PLACES.length * FORMS.length;
   const round = Math.floor(n / combos);
   const k = n % combos;
-  const words = [STEMS[k % STEMS.length], PLACES[Math.floor(k / STEMS.length) % PLACES.length], FORMS[Math.floor(k / (STEMS.length * PLACES.length))]];
+  const words = [
+    STEMS[k % STEMS.length],
+    PLACES[Math.floor(k / STEMS.length) % PLACES.length],
+    FORMS[Math.floor(k / (STEMS.length * PLACES.length))],
+  ];
   if (round > 0) words.push(String(round + 1));
   return {
     name: words.filter(Boolean).join(' '),

@@ -31,7 +31,9 @@ function uniqueSlug(db: Db, type: string, wanted: string): string {
 export function insertPost(db: Db, post: NewPost): number {
   const slug = uniqueSlug(db, post.type, post.slug ?? slugify(post.title));
   const plainTitle = decodeEntities(stripTags(post.title));
-  const searchText = fold(`${plainTitle}\n${decodeEntities(stripTags(post.content ?? ''))}\n${decodeEntities(stripTags(post.excerpt ?? ''))}`);
+  const searchText = fold(
+    `${plainTitle}\n${decodeEntities(stripTags(post.content ?? ''))}\n${decodeEntities(stripTags(post.excerpt ?? ''))}`,
+  );
   const result = db
     .prepare(
       `INSERT INTO posts (id, type, slug, slug_key, title, content, excerpt, date, modified, author_id, is_company,
@@ -74,16 +76,30 @@ export interface NewMedia {
 }
 
 export function insertMedia(db: Db, media: NewMedia): number {
-  const existing = db.prepare('SELECT id FROM media WHERE path = ?').get(media.path) as { id: number } | undefined;
+  const existing = db.prepare('SELECT id FROM media WHERE path = ?').get(media.path) as
+    { id: number } | undefined;
   if (existing) return existing.id;
   return Number(
     db
-      .prepare('INSERT INTO media (path, width, height, label, hue, style, motif) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(media.path, media.width, media.height, media.label, media.hue, media.style ?? 'plain', media.motif ?? '').lastInsertRowid,
+      .prepare(
+        'INSERT INTO media (path, width, height, label, hue, style, motif) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        media.path,
+        media.width,
+        media.height,
+        media.label,
+        media.hue,
+        media.style ?? 'plain',
+        media.motif ?? '',
+      ).lastInsertRowid,
   );
 }
 
-/** WordPress's generated sizes: medium fits in 300x300 keeping the shape, thumbnail is cropped square. */
+/**
+ * WordPress's generated sizes: medium fits in 300x300 keeping the shape, thumbnail is cropped
+ * square.
+ */
 export const MEDIUM_MAX = 300;
 export const THUMBNAIL_SIDE = 150;
 
@@ -98,13 +114,25 @@ export type PictureSetIds = { full: number; medium: number; thumbnail: number };
  * One picture in the sizes WordPress keeps, named as it names them (name.png, name-300x225.png,
  * name-150x150.png); `width` and `height` are the original's. Returns the media ids by size.
  */
-export function insertPictureSet(db: Db, picture: Omit<NewMedia, 'path'> & { base: string }): PictureSetIds {
+export function insertPictureSet(
+  db: Db,
+  picture: Omit<NewMedia, 'path'> & { base: string },
+): PictureSetIds {
   const { base, ...look } = picture;
   const medium = mediumSize(look.width, look.height);
   return {
     full: insertMedia(db, { ...look, path: `${base}.png` }),
-    medium: insertMedia(db, { ...look, ...medium, path: `${base}-${medium.width}x${medium.height}.png` }),
-    thumbnail: insertMedia(db, { ...look, width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE, path: `${base}-${THUMBNAIL_SIDE}x${THUMBNAIL_SIDE}.png` }),
+    medium: insertMedia(db, {
+      ...look,
+      ...medium,
+      path: `${base}-${medium.width}x${medium.height}.png`,
+    }),
+    thumbnail: insertMedia(db, {
+      ...look,
+      width: THUMBNAIL_SIDE,
+      height: THUMBNAIL_SIDE,
+      path: `${base}-${THUMBNAIL_SIDE}x${THUMBNAIL_SIDE}.png`,
+    }),
   };
 }
 
@@ -114,8 +142,20 @@ export function avatarPath(userId: number): string {
 
 /** The avatar picture of a user: initials of the display name on a colour of its own. */
 export function ensureAvatar(db: Db, userId: number, displayName: string): string {
-  const initials = [...removeMarks(displayName).split(/\s+/).filter(Boolean).slice(0, 2).map((w) => [...w][0] ?? '')].join('');
-  insertMedia(db, { path: avatarPath(userId), width: 256, height: 256, label: initials || '?', hue: (userId * 67) % 360 });
+  const initials = [
+    ...removeMarks(displayName)
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 2)
+      .map((w) => [...w][0] ?? ''),
+  ].join('');
+  insertMedia(db, {
+    path: avatarPath(userId),
+    width: 256,
+    height: 256,
+    label: initials || '?',
+    hue: (userId * 67) % 360,
+  });
   return avatarPath(userId);
 }
 

@@ -216,11 +216,14 @@ export function openDatabase(dataDir: string): Db {
 
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: number } | undefined;
   let version = row?.version ?? 0;
   if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
   if (version > MIGRATIONS.length) {
-    throw new Error(`The database has schema version ${version}, newer than this server (${MIGRATIONS.length}).`);
+    throw new Error(
+      `The database has schema version ${version}, newer than this server (${MIGRATIONS.length}).`,
+    );
   }
   while (version < MIGRATIONS.length) {
     const step = MIGRATIONS[version];

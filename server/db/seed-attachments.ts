@@ -18,13 +18,24 @@ export class AttachmentWriter {
   private readonly insert;
 
   constructor(db: Db) {
-    this.insert = db.prepare('INSERT INTO attachments (id, post_id, slug, title, position, full_id, medium_id, thumb_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO attachments (id, post_id, slug, title, position, full_id, medium_id, thumb_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
   }
 
   /** Attaches a picture set; `position` is the site's menu order, not the title order. */
   add(postId: number, title: string, position: number, set: PictureSetIds): number {
     const id = this.next++;
-    this.insert.run(id, postId, slugify(title) || `adjunto-${id}`, title, position, set.full, set.medium, set.thumbnail);
+    this.insert.run(
+      id,
+      postId,
+      slugify(title) || `adjunto-${id}`,
+      title,
+      position,
+      set.full,
+      set.medium,
+      set.thumbnail,
+    );
     return id;
   }
 }

@@ -12,7 +12,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A date n hours after a start date, in WordPress's form. */
 export function hoursAfter(start: [number, number, number], hours: number): string {
-  const d = new Date(Date.UTC(start[0], start[1] - 1, start[2], 9, 0, 0) + Math.round(hours * 60) * 60_000);
+  const d = new Date(
+    Date.UTC(start[0], start[1] - 1, start[2], 9, 0, 0) + Math.round(hours * 60) * 60_000,
+  );
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
 }
 
@@ -44,7 +46,9 @@ const isPubliSet = (value: unknown) => value === true || value === 1 || value ==
 /** Telephone, mail and web as the fair's exhibitors enter them. */
 function contactsOf(company: CompanyData, index: number) {
   // the mail goes to the web site's own domain, however the address was typed
-  const domain = company.web?.replace(/^https?:\/\//, '').replace(/^www\./, '') ?? `${slugify(company.name.replace('東京', 'tokyo'))}.example`;
+  const domain =
+    company.web?.replace(/^https?:\/\//, '').replace(/^www\./, '') ??
+    `${slugify(company.name.replace('東京', 'tokyo'))}.example`;
   return {
     telefono: `+34 9${pad(10 + (index % 80))} ${String(100 + ((index * 113) % 900)).padStart(3, '0')} ${String(100 + ((index * 59) % 900)).padStart(3, '0')}`,
     email: `${['info', 'comercial', 'contacto'][index % 3]}@${domain}`,
@@ -74,11 +78,23 @@ export function insertCompany(db: Db, attachments: AttachmentWriter, seed: Compa
   const hue = (i * 37) % 360;
   const slug = slugify(company.name);
   const [lw, lh] = LOGO_SIZES[i % LOGO_SIZES.length];
-  const logo = insertPictureSet(db, { base: `2016/01/logo-${id}`, width: lw, height: lh, label: company.name, hue, style: 'logo' });
+  const logo = insertPictureSet(db, {
+    base: `2016/01/logo-${id}`,
+    width: lw,
+    height: lh,
+    label: company.name,
+    hue,
+    style: 'logo',
+  });
   const publi = publiOf(i);
   const stand = `${company.pabellon}${'ABCDEF'[i % 6]}${pad(10 + ((i * 7) % 40))}`;
   const destacado = i % 3 === 2 ? 'No Destacado' : 'Destacado';
-  const acf: Record<string, unknown> = { pabellon: company.pabellon, stand, destacado, ...contactsOf(company, i) };
+  const acf: Record<string, unknown> = {
+    pabellon: company.pabellon,
+    stand,
+    destacado,
+    ...contactsOf(company, i),
+  };
   if (publi !== undefined) acf['publi'] = publi;
   insertPost(db, {
     id,
@@ -115,16 +131,62 @@ export function insertCompany(db: Db, attachments: AttachmentWriter, seed: Compa
   // as well, as WordPress lists the featured picture among the attachments.
   let position = 0;
   if (isPubliSet(publi) || i % 7 === 3) {
-    const sheet = (title: string, width: number, height: number, lines: string[], hueShift: number) =>
-      attachments.add(id, title, position++, insertPictureSet(db, { base: `2016/02/${slugify(title)}-${id}`, width, height, label: lines.join('\n'), hue: (hue + hueShift) % 360, style: 'flyer', motif: seed.motif }));
-    sheet('Folleto 2016', 800, 1131, ['Velmora 2016', company.name, 'Folleto 2016', `Stand ${stand}`], 20);
+    const sheet = (
+      title: string,
+      width: number,
+      height: number,
+      lines: string[],
+      hueShift: number,
+    ) =>
+      attachments.add(
+        id,
+        title,
+        position++,
+        insertPictureSet(db, {
+          base: `2016/02/${slugify(title)}-${id}`,
+          width,
+          height,
+          label: lines.join('\n'),
+          hue: (hue + hueShift) % 360,
+          style: 'flyer',
+          motif: seed.motif,
+        }),
+      );
+    sheet(
+      'Folleto 2016',
+      800,
+      1131,
+      ['Velmora 2016', company.name, 'Folleto 2016', `Stand ${stand}`],
+      20,
+    );
     attachments.add(id, 'Logo', position++, logo);
-    sheet('flyer', 900, 1200, ['Novedades 2016', company.name, 'Ofertas de feria', `Pabellon ${company.pabellon} - Stand ${stand}`], 60);
-    if (i % 2 === 0) sheet('Oferta feria', 1200, 800, ['Oferta feria', company.name, 'Solo del 10 al 12 de marzo', `Stand ${stand}`], 200);
+    sheet(
+      'flyer',
+      900,
+      1200,
+      [
+        'Novedades 2016',
+        company.name,
+        'Ofertas de feria',
+        `Pabellon ${company.pabellon} - Stand ${stand}`,
+      ],
+      60,
+    );
+    if (i % 2 === 0)
+      sheet(
+        'Oferta feria',
+        1200,
+        800,
+        ['Oferta feria', company.name, 'Solo del 10 al 12 de marzo', `Stand ${stand}`],
+        200,
+      );
   } else {
     attachments.add(id, 'Logo', position++, logo);
   }
   return Number(
-    db.prepare('INSERT INTO tags (id, slug, slug_key, title, description) VALUES (?, ?, ?, ?, ?)').run(seed.tagId, slug, slugKey(slug), company.name, `Productos de ${company.name}`).lastInsertRowid,
+    db
+      .prepare('INSERT INTO tags (id, slug, slug_key, title, description) VALUES (?, ?, ?, ?, ?)')
+      .run(seed.tagId, slug, slugKey(slug), company.name, `Productos de ${company.name}`)
+      .lastInsertRowid,
   );
 }

@@ -22,7 +22,10 @@ export interface ProductPlan {
   company: number;
 }
 
-/** Which product is what and whose; decided before anything is written, so companies can show their products on their sheets. */
+/**
+ * Which product is what and whose; decided before anything is written, so companies can show their
+ * products on their sheets.
+ */
 export function planProducts(): ProductPlan[] {
   const kinds = CATEGORIES.flatMap((c) => c.products.map((kind) => ({ kind, category: c.id })));
   const makers = COMPANIES.flatMap((c, i) => (c.withoutProducts ? [] : [i]));
@@ -30,7 +33,14 @@ export function planProducts(): ProductPlan[] {
     const { kind, category } = kinds[i % kinds.length];
     const motif = PRODUCT_MOTIFS[kind];
     if (!motif) throw new Error(`No picture motif for the product kind "${kind}"`);
-    return { id: 1000 + i, index: i, kind, category, motif, company: makers[(i * 17) % makers.length] };
+    return {
+      id: 1000 + i,
+      index: i,
+      kind,
+      category,
+      motif,
+      company: makers[(i * 17) % makers.length],
+    };
   });
 }
 
@@ -60,18 +70,36 @@ export function insertProduct(ctx: ProductContext, plan: ProductPlan): void {
   const company = COMPANIES[plan.company];
   const brand = company.name.split(' ')[0];
   const series = `${SERIES[i % SERIES.length]} ${2 + (i % 9)}`;
-  const title = i % 23 === 5 ? `${kind} ${brand} ${series} &#8211; edición feria` : i % 29 === 7 ? `${kind} &amp; accesorios ${brand}` : `${kind} ${brand} ${series}`;
+  const title =
+    i % 23 === 5
+      ? `${kind} ${brand} ${series} &#8211; edición feria`
+      : i % 29 === 7
+        ? `${kind} &amp; accesorios ${brand}`
+        : `${kind} ${brand} ${series}`;
   const hue = (i * 53 + 11) % 360;
   const photo = (base: string, k: number, caption: string): PictureSetIds => {
     const [width, height] = PHOTO_SIZES[(i + k) % PHOTO_SIZES.length];
-    return insertPictureSet(db, { base, width, height, label: `${kind}\n${brand} ${series}${caption}`, hue, style: 'photo', motif: plan.motif });
+    return insertPictureSet(db, {
+      base,
+      width,
+      height,
+      label: `${kind}\n${brand} ${series}${caption}`,
+      hue,
+      style: 'photo',
+      motif: plan.motif,
+    });
   };
 
   // Every twelfth product has no pictures at all, and the one six after it a photo but no gallery.
   const galleryLength = i % 6 === 5 ? 0 : 2 + (i % 5);
-  // the first gallery photo is also the product's featured picture, so its caption names no gallery place
-  const gallery = GALLERY_TITLES.slice(0, galleryLength).map((title, k) => ({ title, set: photo(`2016/02/producto-${id}-${k + 1}`, k, k === 0 ? '' : ` - ${title}`) }));
-  const featured = gallery[0]?.set ?? (i % 12 === 11 ? photo(`2016/02/producto-${id}`, 0, '') : undefined);
+  // the first gallery photo is also the product's featured picture, so its caption names no gallery
+  // place
+  const gallery = GALLERY_TITLES.slice(0, galleryLength).map((title, k) => ({
+    title,
+    set: photo(`2016/02/producto-${id}-${k + 1}`, k, k === 0 ? '' : ` - ${title}`),
+  }));
+  const featured =
+    gallery[0]?.set ?? (i % 12 === 11 ? photo(`2016/02/producto-${id}`, 0, '') : undefined);
 
   insertPost(db, {
     id,
@@ -83,15 +111,28 @@ export function insertProduct(ctx: ProductContext, plan: ProductPlan): void {
     authorId: ctx.authorIds[i % 2],
     thumbnailId: featured?.full,
   });
-  db.prepare('INSERT INTO post_categories (post_id, category_id) VALUES (?, ?)').run(id, plan.category);
-  db.prepare('INSERT INTO post_tags (post_id, tag_id) VALUES (?, ?)').run(id, ctx.tagIds[plan.company]);
+  db.prepare('INSERT INTO post_categories (post_id, category_id) VALUES (?, ?)').run(
+    id,
+    plan.category,
+  );
+  db.prepare('INSERT INTO post_tags (post_id, tag_id) VALUES (?, ?)').run(
+    id,
+    ctx.tagIds[plan.company],
+  );
 
   // The site's menu order is not the title order: the gallery comes reversed or turned by one.
-  const listed = i % 2 === 0 ? [...gallery].reverse() : [...gallery.slice(1), ...gallery.slice(0, 1)];
+  const listed =
+    i % 2 === 0 ? [...gallery].reverse() : [...gallery.slice(1), ...gallery.slice(0, 1)];
   let position = 0;
   if (gallery.length > 0 && i % 4 === 1) {
     // a data sheet without a "g" in its title, which the gallery leaves out
-    const sheet = insertPictureSet(db, { base: `2016/02/ficha-${id}`, width: 800, height: 1131, label: `Ficha tecnica\n${kind}`, hue: (hue + 180) % 360 });
+    const sheet = insertPictureSet(db, {
+      base: `2016/02/ficha-${id}`,
+      width: 800,
+      height: 1131,
+      label: `Ficha tecnica\n${kind}`,
+      hue: (hue + 180) % 360,
+    });
     ctx.attachments.add(id, 'Ficha técnica', position++, sheet);
   }
   for (const { title, set } of listed) ctx.attachments.add(id, title, position++, set);

@@ -1,7 +1,14 @@
 import type { Db } from './schema';
 import { insertMedia, insertPost } from './posts';
 import { insertUser } from './users';
-import { CATEGORIES, COMPANIES, EVENT_TIMES, EVENT_TITLES, NOTIFICATIONS, WORDPRESS_PAGE } from './fair';
+import {
+  CATEGORIES,
+  COMPANIES,
+  EVENT_TIMES,
+  EVENT_TITLES,
+  NOTIFICATIONS,
+  WORDPRESS_PAGE,
+} from './fair';
 import { extraCompany } from './large-fair';
 import { AttachmentWriter } from './seed-attachments';
 import { hoursAfter, insertCompany } from './seed-companies';
@@ -43,17 +50,86 @@ export function seedIfEmpty(db: Db, options: SeedOptions = {}): boolean {
 
 function seed(db: Db, companyCount: number): void {
   const staff = { passwordHash: '', registered: '2015-09-01 10:00:00' };
-  insertUser(db, { id: USERS.organizacion, username: 'organizacion', email: 'organizacion@velmora.example', displayName: 'Organización Velmora', firstName: 'Organización', lastName: 'Velmora', nickname: 'velmora', role: 'editor', description: 'Comité organizador de Velmora.', ...staff });
-  insertUser(db, { id: USERS.redaccion, username: 'redaccion', email: 'redaccion@corvanta.example', displayName: 'Redacción Corvanta', firstName: 'Lucía', lastName: 'Moreno', nickname: 'redaccion', role: 'author', description: 'Equipo editorial del anuario Corvanta.', ...staff });
-  insertUser(db, { id: USERS.jortega, username: 'jortega', email: 'javier.ortega@corvanta.example', displayName: 'Javier Ortega', firstName: 'Javier', lastName: 'Ortega', nickname: 'javi', role: 'author', description: 'Periodista especializado en tecnología dental.', ...staff });
+  insertUser(db, {
+    id: USERS.organizacion,
+    username: 'organizacion',
+    email: 'organizacion@velmora.example',
+    displayName: 'Organización Velmora',
+    firstName: 'Organización',
+    lastName: 'Velmora',
+    nickname: 'velmora',
+    role: 'editor',
+    description: 'Comité organizador de Velmora.',
+    ...staff,
+  });
+  insertUser(db, {
+    id: USERS.redaccion,
+    username: 'redaccion',
+    email: 'redaccion@corvanta.example',
+    displayName: 'Redacción Corvanta',
+    firstName: 'Lucía',
+    lastName: 'Moreno',
+    nickname: 'redaccion',
+    role: 'author',
+    description: 'Equipo editorial del anuario Corvanta.',
+    ...staff,
+  });
+  insertUser(db, {
+    id: USERS.jortega,
+    username: 'jortega',
+    email: 'javier.ortega@corvanta.example',
+    displayName: 'Javier Ortega',
+    firstName: 'Javier',
+    lastName: 'Ortega',
+    nickname: 'javi',
+    role: 'author',
+    description: 'Periodista especializado en tecnología dental.',
+    ...staff,
+  });
   // The demo password is set from the settings at every start (see accounts.ts).
-  insertUser(db, { id: USERS.demo, username: DEMO_USERNAME, email: 'demo@velmora.example', displayName: 'Visitante Demo', firstName: 'Visitante', lastName: 'Demo', ...staff });
-  insertUser(db, { id: USERS.marta, username: 'marta.lopez', email: 'marta.lopez@clinica.example', displayName: 'Marta López', firstName: 'Marta', lastName: 'López', ...staff });
+  insertUser(db, {
+    id: USERS.demo,
+    username: DEMO_USERNAME,
+    email: 'demo@velmora.example',
+    displayName: 'Visitante Demo',
+    firstName: 'Visitante',
+    lastName: 'Demo',
+    ...staff,
+  });
+  insertUser(db, {
+    id: USERS.marta,
+    username: 'marta.lopez',
+    email: 'marta.lopez@clinica.example',
+    displayName: 'Marta López',
+    firstName: 'Marta',
+    lastName: 'López',
+    ...staff,
+  });
 
-  insertMedia(db, { path: LANDING_PICTURES[0], width: 1080, height: 720, label: 'Velmora 2016\n10-12 marzo', hue: 195 });
-  insertMedia(db, { path: LANDING_PICTURES[1], width: 1080, height: 360, label: 'Feria dental Velmora', hue: 330 });
+  insertMedia(db, {
+    path: LANDING_PICTURES[0],
+    width: 1080,
+    height: 720,
+    label: 'Velmora 2016\n10-12 marzo',
+    hue: 195,
+  });
+  insertMedia(db, {
+    path: LANDING_PICTURES[1],
+    width: 1080,
+    height: 360,
+    label: 'Feria dental Velmora',
+    hue: 330,
+  });
 
-  insertPost(db, { id: 2, type: 'page', slug: 'wordpress-page', title: WORDPRESS_PAGE.title, content: WORDPRESS_PAGE.content, date: '2015-12-01 10:00:00', authorId: USERS.organizacion });
+  insertPost(db, {
+    id: 2,
+    type: 'page',
+    slug: 'wordpress-page',
+    title: WORDPRESS_PAGE.title,
+    content: WORDPRESS_PAGE.content,
+    date: '2015-12-01 10:00:00',
+    authorId: USERS.organizacion,
+  });
 
   const attachments = new AttachmentWriter(db);
   const products = planProducts();
@@ -75,10 +151,18 @@ function seed(db: Db, companyCount: number): void {
   );
 
   for (const c of CATEGORIES) {
-    db.prepare('INSERT INTO categories (id, slug, title, description, parent) VALUES (?, ?, ?, ?, ?)').run(c.id, slugify(c.title), c.title, c.description, c.parent);
+    db.prepare(
+      'INSERT INTO categories (id, slug, title, description, parent) VALUES (?, ?, ?, ?, ?)',
+    ).run(c.id, slugify(c.title), c.title, c.description, c.parent);
   }
 
-  const productContext = { db, attachments, tagIds, authorIds: [USERS.redaccion, USERS.jortega] as [number, number], date: (i: number) => hoursAfter([2016, 1, 20], i * 5) };
+  const productContext = {
+    db,
+    attachments,
+    tagIds,
+    authorIds: [USERS.redaccion, USERS.jortega] as [number, number],
+    date: (i: number) => hoursAfter([2016, 1, 20], i * 5),
+  };
   for (const plan of products) insertProduct(productContext, plan);
 
   // Events: twelve a day, with their own post type per day. Ids from 2000.
@@ -95,7 +179,12 @@ function seed(db: Db, companyCount: number): void {
       const pabellon = COMPANIES[hostIndex].pabellon;
       const acf: Record<string, unknown> = { hora_comienzo: time, pabellon };
       if (ei !== 7) acf['stand'] = `${pabellon}${'ABCDEF'[ei % 6]}${pad(10 + ei)}`;
-      if (ei !== 4) acf['organizador'] = { ID: 100 + hostIndex, post_title: COMPANIES[hostIndex].name, post_type: 'page' };
+      if (ei !== 4)
+        acf['organizador'] = {
+          ID: 100 + hostIndex,
+          post_title: COMPANIES[hostIndex].name,
+          post_type: 'page',
+        };
       const meta: Record<string, string> = { hora_comienzo: time, pabellon, fecha: d.fecha };
       if (typeof acf['stand'] === 'string') meta['stand'] = acf['stand'];
       insertPost(db, {
@@ -114,18 +203,84 @@ function seed(db: Db, companyCount: number): void {
 
   // Notifications from the organisers (get_recent_posts). Ids from 3000.
   NOTIFICATIONS.forEach((n, i) => {
-    insertPost(db, { id: 3000 + i, type: 'notificacion', title: n.title, excerpt: n.excerpt, content: n.content, date: n.date, authorId: USERS.organizacion });
+    insertPost(db, {
+      id: 3000 + i,
+      type: 'notificacion',
+      title: n.title,
+      excerpt: n.excerpt,
+      content: n.content,
+      date: n.date,
+      authorId: USERS.organizacion,
+    });
   });
 
   // Comments on a few companies, from registered visitors and from guests.
-  const comment = db.prepare('INSERT INTO comments (post_id, author_id, name, url, content, date, parent) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  comment.run(companyIds[0], USERS.demo, 'Visitante Demo', '', '<p>Muy buena atención en el stand.</p>', '2016-03-10 11:02:00', 0);
-  comment.run(companyIds[0], null, 'Pedro', '', '<p>¿Tendréis el catálogo en PDF?</p>', '2016-03-10 12:40:00', 0);
-  comment.run(companyIds[0], USERS.marta, 'Marta López', '', '<p>Sí, lo enviaron por correo al día siguiente.</p>', '2016-03-11 09:15:00', 2);
-  comment.run(companyIds[1], null, 'Ana', '', '<p>El curso de implantes estuvo genial.</p>', '2016-03-10 18:20:00', 0);
-  comment.run(companyIds[1], USERS.marta, 'Marta López', '', '<p>Repetiremos el año que viene &#8211; gracias.</p>', '2016-03-11 10:00:00', 0);
-  comment.run(companyIds[2], USERS.demo, 'Visitante Demo', '', '<p>Las turbinas son silenciosísimas.</p>', '2016-03-12 10:30:00', 0);
-  comment.run(companyIds[5], null, 'Luis', '', '<p>¿Hacen demostraciones del CBCT?</p>', '2016-03-10 16:00:00', 0);
+  const comment = db.prepare(
+    'INSERT INTO comments (post_id, author_id, name, url, content, date, parent) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  comment.run(
+    companyIds[0],
+    USERS.demo,
+    'Visitante Demo',
+    '',
+    '<p>Muy buena atención en el stand.</p>',
+    '2016-03-10 11:02:00',
+    0,
+  );
+  comment.run(
+    companyIds[0],
+    null,
+    'Pedro',
+    '',
+    '<p>¿Tendréis el catálogo en PDF?</p>',
+    '2016-03-10 12:40:00',
+    0,
+  );
+  comment.run(
+    companyIds[0],
+    USERS.marta,
+    'Marta López',
+    '',
+    '<p>Sí, lo enviaron por correo al día siguiente.</p>',
+    '2016-03-11 09:15:00',
+    2,
+  );
+  comment.run(
+    companyIds[1],
+    null,
+    'Ana',
+    '',
+    '<p>El curso de implantes estuvo genial.</p>',
+    '2016-03-10 18:20:00',
+    0,
+  );
+  comment.run(
+    companyIds[1],
+    USERS.marta,
+    'Marta López',
+    '',
+    '<p>Repetiremos el año que viene &#8211; gracias.</p>',
+    '2016-03-11 10:00:00',
+    0,
+  );
+  comment.run(
+    companyIds[2],
+    USERS.demo,
+    'Visitante Demo',
+    '',
+    '<p>Las turbinas son silenciosísimas.</p>',
+    '2016-03-12 10:30:00',
+    0,
+  );
+  comment.run(
+    companyIds[5],
+    null,
+    'Luis',
+    '',
+    '<p>¿Hacen demostraciones del CBCT?</p>',
+    '2016-03-10 16:00:00',
+    0,
+  );
 
   // A large fair (setting FAIR_COMPANIES): more exhibitors after everything else, so the demo
   // fair's own records keep their ids whatever the size.

@@ -37,7 +37,12 @@ export interface NewUser {
 export const userKey = (text: string) => text.normalize('NFC').toLowerCase();
 
 export function nicenameOf(username: string): string {
-  return removeAccents(username).toLowerCase().replace(/[^a-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '') || 'usuario';
+  return (
+    removeAccents(username)
+      .toLowerCase()
+      .replace(/[^a-z0-9_-]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'usuario'
+  );
 }
 
 export function insertUser(db: Db, user: NewUser): number {
@@ -71,11 +76,11 @@ export function insertUser(db: Db, user: NewUser): number {
 }
 
 export function findUserByLogin(db: Db, login: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ? ORDER BY username_key = ? DESC LIMIT 1').get(
-    userKey(login),
-    userKey(login),
-    userKey(login),
-  ) as UserRow | undefined;
+  return db
+    .prepare(
+      'SELECT * FROM users WHERE username_key = ? OR email_key = ? ORDER BY username_key = ? DESC LIMIT 1',
+    )
+    .get(userKey(login), userKey(login), userKey(login)) as UserRow | undefined;
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {

@@ -16,7 +16,13 @@ function fetchRaw(url: string): Promise<Outcome> {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body,
+        }),
+      );
       res.on('error', (err: NodeJS.ErrnoException) => resolve({ error: err.code ?? err.message }));
     }).on('error', (err: NodeJS.ErrnoException) => resolve({ error: err.code ?? err.message }));
   });
@@ -28,7 +34,10 @@ const answered = (outcome: Outcome) => {
 };
 
 /** Settles with "pending" if the request has not answered by the time `other` has. */
-async function stillPendingAfter(request: Promise<Outcome>, other: Promise<unknown>): Promise<boolean> {
+async function stillPendingAfter(
+  request: Promise<Outcome>,
+  other: Promise<unknown>,
+): Promise<boolean> {
   let settled = false;
   void request.then(() => (settled = true));
   await other;
@@ -52,11 +61,15 @@ describe('the FAULTS setting', () => {
     ['delay:0+status:500', { kind: 'status', status: 500, delayMs: 0 }],
   ])('%s is %j', (spec, fault) => {
     expect(parseFault(spec)).toEqual(fault);
-    expect(new FaultPlan({ get_posts: fault }).describe()).toBe(`get_posts=${spec === 'status' ? 'status:503' : spec}`);
+    expect(new FaultPlan({ get_posts: fault }).describe()).toBe(
+      `get_posts=${spec === 'status' ? 'status:503' : spec}`,
+    );
   });
 
   it('names endpoints as the API does, "*" for every other one', () => {
-    expect(parseFaults(' get_posts/=delay:10 , /user/validate_auth_cookie=hang,*=status:500 ')).toEqual({
+    expect(
+      parseFaults(' get_posts/=delay:10 , /user/validate_auth_cookie=hang,*=status:500 '),
+    ).toEqual({
       get_posts: { kind: 'delay', delayMs: 10 },
       'user/validate_auth_cookie': { kind: 'hang' },
       '*': { kind: 'status', status: 500 },
@@ -88,7 +101,9 @@ describe('the FAULTS setting', () => {
   it('is off unless set: no plan, so no fault mode', () => {
     expect(loadSettings({}).faults).toBeUndefined();
     expect(loadSettings({ FAULTS: ' ' }).faults).toBeUndefined();
-    expect(loadSettings({ FAULTS: 'get_post=status:502' }).faults?.describe()).toBe('get_post=status:502');
+    expect(loadSettings({ FAULTS: 'get_post=status:502' }).faults?.describe()).toBe(
+      'get_post=status:502',
+    );
   });
 
   it.each([
@@ -127,7 +142,11 @@ describe('a server in fault mode', () => {
     expect(await stillPendingAfter(delayed, api(server.apiUrl, 'get_tag_index/'))).toBe(true);
     const reply = answered(await delayed);
     expect(performance.now() - started).toBeGreaterThanOrEqual(995);
-    expect(reply).toEqual({ status: 200, type: 'application/javascript; charset=UTF-8', body: truth });
+    expect(reply).toEqual({
+      status: 200,
+      type: 'application/javascript; charset=UTF-8',
+      body: truth,
+    });
   });
 
   it('status: an HTML error page with that status, never the reply', async () => {
@@ -157,7 +176,9 @@ describe('a server in fault mode', () => {
     const reply = answered(await fetchRaw(`${server.apiUrl}${CATEGORIES}`));
     expect(reply.body).toBe(`cb11(${truth.slice('cb12('.length)}`);
     plan.set('get_category_index', { kind: 'callback', name: 'jQuery_7' });
-    expect(answered(await fetchRaw(`${server.apiUrl}${CATEGORIES}`)).body).toBe(`jQuery_7(${truth.slice('cb12('.length)}`);
+    expect(answered(await fetchRaw(`${server.apiUrl}${CATEGORIES}`)).body).toBe(
+      `jQuery_7(${truth.slice('cb12('.length)}`,
+    );
   });
 
   it('reset: the connection is reset before any reply', async () => {
@@ -178,40 +199,51 @@ describe('a server in fault mode', () => {
   });
 
   it('per endpoint: a rule of its own wins over "*"; other paths than the API never meet a fault', async () => {
-    plan.set('*', { kind: 'status', status: 500 }).set('get_category_index/', { kind: 'delay', delayMs: 0 });
+    plan
+      .set('*', { kind: 'status', status: 500 })
+      .set('get_category_index/', { kind: 'delay', delayMs: 0 });
     expect(answered(await fetchRaw(`${server.apiUrl}${CATEGORIES}`)).body).toBe(truth);
-    expect(answered(await fetchRaw(`${server.apiUrl}get_tag_index/?callback=cb1`)).status).toBe(500);
-    expect(answered(await fetchRaw(`${server.apiUrl}user/validate_auth_cookie/?cookie=x&callback=cb1`)).status).toBe(500);
+    expect(answered(await fetchRaw(`${server.apiUrl}get_tag_index/?callback=cb1`)).status).toBe(
+      500,
+    );
+    expect(
+      answered(await fetchRaw(`${server.apiUrl}user/validate_auth_cookie/?cookie=x&callback=cb1`))
+        .status,
+    ).toBe(500);
     expect(answered(await fetchRaw(`${server.url}/push/simulated/token/`)).status).not.toBe(500);
     expect(answered(await fetchRaw(`${server.url}/wp-content/uploads/none.png`)).status).toBe(404);
     plan.clear('*');
-    expect(answered(await fetchRaw(`${server.apiUrl}get_tag_index/?callback=cb1`)).status).toBe(200);
+    expect(answered(await fetchRaw(`${server.apiUrl}get_tag_index/?callback=cb1`)).status).toBe(
+      200,
+    );
   });
 });
 
 describe('stopping a server in fault mode', () => {
-  it.each<Fault>([
-    { kind: 'hang' },
-    { kind: 'delay', delayMs: 200 },
-  ])('does not wait for a request under %j: it is reset, and its handler never runs', async (fault) => {
-    let arrived!: () => void;
-    const arrival = new Promise<void>((resolve) => (arrived = resolve));
-    // Told when the request meets its fault, so the server stops with the request under way.
-    class WatchedPlan extends FaultPlan {
-      override faultFor(endpoint: string): Fault | undefined {
-        arrived();
-        return super.faultFor(endpoint);
+  it.each<Fault>([{ kind: 'hang' }, { kind: 'delay', delayMs: 200 }])(
+    'does not wait for a request under %j: it is reset, and its handler never runs',
+    async (fault) => {
+      let arrived!: () => void;
+      const arrival = new Promise<void>((resolve) => (arrived = resolve));
+      // Told when the request meets its fault, so the server stops with the request under way.
+      class WatchedPlan extends FaultPlan {
+        override faultFor(endpoint: string): Fault | undefined {
+          arrived();
+          return super.faultFor(endpoint);
+        }
       }
-    }
-    const server = await startTestServer({ faults: new WatchedPlan({ get_category_index: fault }) });
-    const request = fetchRaw(`${server.apiUrl}${CATEGORIES}`);
-    await arrival;
-    const failures = vi.spyOn(console, 'error');
-    await server.close();
-    expect(await request).toHaveProperty('error');
-    // Past the delay: a handler run now would meet the closed database and say so.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(failures).not.toHaveBeenCalled();
-    failures.mockRestore();
-  });
+      const server = await startTestServer({
+        faults: new WatchedPlan({ get_category_index: fault }),
+      });
+      const request = fetchRaw(`${server.apiUrl}${CATEGORIES}`);
+      await arrival;
+      const failures = vi.spyOn(console, 'error');
+      await server.close();
+      expect(await request).toHaveProperty('error');
+      // Past the delay: a handler run now would meet the closed database and say so.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(failures).not.toHaveBeenCalled();
+      failures.mockRestore();
+    },
+  );
 });

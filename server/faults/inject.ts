@@ -11,7 +11,10 @@ function errorPage(status: number): string {
   return `<!doctype html><html><head><title>${status} ${text}</title></head><body><h1>${text}</h1></body></html>`;
 }
 
-/** The callback name before the one sent (velmora12 → velmora11), as an earlier request's reply carries. */
+/**
+ * The callback name before the one sent (velmora12 → velmora11), as an earlier request's reply
+ * carries.
+ */
 export function earlierCallback(sent: string): string {
   const match = /^(.*?)([0-9]+)$/.exec(sent);
   const number = match ? Number(match[2]) : 0;
@@ -21,13 +24,18 @@ export function earlierCallback(sent: string): string {
 /** The reply's JSON cut in half, left in its callback when it had one. */
 function cutShort(payload: string, callback: string | undefined): string {
   const opening = callback === undefined ? '' : `${callback}(`;
-  if (opening === '' || !payload.startsWith(opening) || !payload.endsWith(')')) return payload.slice(0, Math.floor(payload.length / 2));
+  if (opening === '' || !payload.startsWith(opening) || !payload.endsWith(')'))
+    return payload.slice(0, Math.floor(payload.length / 2));
   const json = payload.slice(opening.length, -1);
   return `${opening}${json.slice(0, Math.floor(json.length / 2))})`;
 }
 
 /** The whole reply in another callback. */
-function rewrapped(payload: string, callback: string | undefined, name: string | undefined): string {
+function rewrapped(
+  payload: string,
+  callback: string | undefined,
+  name: string | undefined,
+): string {
   if (callback !== undefined && payload.startsWith(`${callback}(`)) {
     return `${name ?? earlierCallback(callback)}${payload.slice(callback.length)}`;
   }
@@ -109,6 +117,8 @@ export function injectFaults(app: FastifyInstance, plan: FaultPlan): void {
     const fault = rewritten.get(req);
     if (fault === undefined || typeof payload !== 'string') return payload;
     const callback = (req.query as Record<string, string | undefined>)['callback'];
-    return fault.kind === 'malformed' ? cutShort(payload, callback) : rewrapped(payload, callback, fault.kind === 'callback' ? fault.name : undefined);
+    return fault.kind === 'malformed'
+      ? cutShort(payload, callback)
+      : rewrapped(payload, callback, fault.kind === 'callback' ? fault.name : undefined);
   });
 }

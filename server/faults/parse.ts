@@ -8,13 +8,17 @@ const wholeNumber = (text: string, what: string): number => {
   return Number(text);
 };
 
-/** One fault: `delay:MS`, `status[:5xx]`, `malformed`, `callback[:NAME]`, `reset` or `hang`, after an optional `delay:MS+`. */
+/**
+ * One fault: `delay:MS`, `status[:5xx]`, `malformed`, `callback[:NAME]`, `reset` or `hang`, after
+ * an optional `delay:MS+`.
+ */
 export function parseFault(spec: string): Fault {
   const parts = spec.split('+').map((part) => part.trim());
   let delayMs: number | undefined;
   if (parts.length === 2) {
     const [delay] = parts;
-    if (!delay.startsWith('delay:')) throw new Error(`only a delay can come before "+", in "${spec}"`);
+    if (!delay.startsWith('delay:'))
+      throw new Error(`only a delay can come before "+", in "${spec}"`);
     delayMs = wholeNumber(delay.slice('delay:'.length), 'a delay');
   } else if (parts.length !== 1) {
     throw new Error(`a fault is one kind, with at most a delay before it, got "${spec}"`);
@@ -23,7 +27,8 @@ export function parseFault(spec: string): Fault {
   const colon = last.indexOf(':');
   const kind = colon < 0 ? last : last.slice(0, colon);
   const arg = colon < 0 ? undefined : last.slice(colon + 1);
-  const withDelay = (fault: Fault): Fault => (delayMs === undefined ? fault : { ...fault, delayMs });
+  const withDelay = (fault: Fault): Fault =>
+    delayMs === undefined ? fault : { ...fault, delayMs };
   const noArg = () => {
     if (arg !== undefined) throw new Error(`"${kind}" takes no value, got "${last}"`);
   };
@@ -32,7 +37,10 @@ export function parseFault(spec: string): Fault {
       if (delayMs !== undefined) throw new Error(`one delay per fault, got "${spec}"`);
       return { kind: 'delay', delayMs: wholeNumber(arg ?? '', 'a delay') };
     case 'status':
-      return withDelay({ kind: 'status', status: arg === undefined ? DEFAULT_FAULT_STATUS : wholeNumber(arg, 'a status') });
+      return withDelay({
+        kind: 'status',
+        status: arg === undefined ? DEFAULT_FAULT_STATUS : wholeNumber(arg, 'a status'),
+      });
     case 'callback':
       return withDelay(arg === undefined ? { kind: 'callback' } : { kind: 'callback', name: arg });
     case 'malformed':
@@ -52,7 +60,10 @@ export function parseFault(spec: string): Fault {
  */
 export function parseFaults(text: string): Record<string, Fault> {
   const rules: Record<string, Fault> = {};
-  for (const entry of text.split(',').map((each) => each.trim()).filter((each) => each !== '')) {
+  for (const entry of text
+    .split(',')
+    .map((each) => each.trim())
+    .filter((each) => each !== '')) {
     const equals = entry.indexOf('=');
     if (equals <= 0) throw new Error(`FAULTS entries are endpoint=fault, got "${entry}"`);
     const endpoint = endpointName(entry.slice(0, equals).trim());

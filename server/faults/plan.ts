@@ -32,16 +32,27 @@ const ENDPOINT = /^[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)*$/;
 /** An endpoint as the API names it: "get_posts/", "/get_posts" and "get_posts" are the same. */
 export function endpointName(endpoint: string): string {
   const name = endpoint.replace(/^\/+|\/+$/g, '');
-  if (name !== EVERY_ENDPOINT && !ENDPOINT.test(name)) throw new Error(`"${endpoint}" is not an API endpoint such as get_posts or user/validate_auth_cookie`);
+  if (name !== EVERY_ENDPOINT && !ENDPOINT.test(name))
+    throw new Error(
+      `"${endpoint}" is not an API endpoint such as get_posts or user/validate_auth_cookie`,
+    );
   return name;
 }
 
 function checked(fault: Fault): Fault {
   const { delayMs } = fault;
-  if (delayMs !== undefined && (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)) {
-    throw new Error(`a fault's delay is whole milliseconds from 0 to ${MAX_DELAY_MS}, got ${delayMs}`);
+  if (
+    delayMs !== undefined &&
+    (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+  ) {
+    throw new Error(
+      `a fault's delay is whole milliseconds from 0 to ${MAX_DELAY_MS}, got ${delayMs}`,
+    );
   }
-  if (fault.kind === 'status' && (!Number.isInteger(fault.status) || fault.status < 500 || fault.status > 599)) {
+  if (
+    fault.kind === 'status' &&
+    (!Number.isInteger(fault.status) || fault.status < 500 || fault.status > 599)
+  ) {
     throw new Error(`a fault's status is from 500 to 599, got ${fault.status}`);
   }
   if (fault.kind === 'callback' && fault.name !== undefined && !isValidCallback(fault.name)) {
@@ -52,7 +63,8 @@ function checked(fault: Fault): Fault {
 
 /** A fault in the form FAULTS takes it, for the start-up line. */
 export function describeFault(fault: Fault): string {
-  const delay = fault.delayMs !== undefined && fault.kind !== 'delay' ? `delay:${fault.delayMs}+` : '';
+  const delay =
+    fault.delayMs !== undefined && fault.kind !== 'delay' ? `delay:${fault.delayMs}+` : '';
   switch (fault.kind) {
     case 'delay':
       return `delay:${fault.delayMs}`;
@@ -75,7 +87,8 @@ export class FaultPlan {
   private readonly listeners = new Set<() => void>();
 
   constructor(rules: Readonly<Record<string, Fault>> = {}) {
-    for (const [endpoint, fault] of Object.entries(rules)) this.rules.set(endpointName(endpoint), checked(fault));
+    for (const [endpoint, fault] of Object.entries(rules))
+      this.rules.set(endpointName(endpoint), checked(fault));
   }
 
   /** The endpoint's fault from now on ("*": every endpoint without a rule of its own). */
@@ -102,7 +115,9 @@ export class FaultPlan {
 
   /** The rules in force, in the form FAULTS takes them. */
   describe(): string {
-    return [...this.rules].map(([endpoint, fault]) => `${endpoint}=${describeFault(fault)}`).join(',');
+    return [...this.rules]
+      .map(([endpoint, fault]) => `${endpoint}=${describeFault(fault)}`)
+      .join(',');
   }
 
   /** Called after every change; returns the way to stop listening. */

@@ -6,7 +6,9 @@ export type Rgb = readonly [number, number, number];
 /** Distance from a point to the shape's edge: negative inside, positive outside. */
 export type Sdf = (x: number, y: number) => number;
 
-/** Brightness at a point: 1 keeps the colour, below 1 darkens it, above 1 lightens it towards white. */
+/**
+ * Brightness at a point: 1 keeps the colour, below 1 darkens it, above 1 lightens it towards white.
+ */
 export type Light = (x: number, y: number) => number;
 
 export interface Box {
@@ -24,7 +26,11 @@ export interface Shape {
 
 export const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
-export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 export function smoothstep(edge0: number, edge1: number, v: number): number {
   const t = clamp((v - edge0) / (edge1 - edge0), 0, 1);
@@ -35,7 +41,18 @@ export function hsl(h: number, s: number, l: number): Rgb {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const hp = (((h % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r, g, b] = hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = l - c / 2;
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
 }
@@ -68,7 +85,11 @@ export class Canvas {
   }
 
   /** Paints a shape; `light` shades the colour across it so that it reads as a solid object. */
-  paint({ sdf, box: bounds }: Shape, colour: Rgb, options: { alpha?: number; light?: Light } = {}): void {
+  paint(
+    { sdf, box: bounds }: Shape,
+    colour: Rgb,
+    options: { alpha?: number; light?: Light } = {},
+  ): void {
     const alpha = options.alpha ?? 1;
     const light = options.light;
     const x0 = Math.max(0, Math.floor(bounds.x0 - 1));
@@ -148,7 +169,10 @@ export class Canvas {
       const from = Math.max(0, -x);
       const to = Math.min(other.width, this.width - x);
       if (to <= from) continue;
-      this.px.set(other.px.subarray((row * other.width + from) * 3, (row * other.width + to) * 3), (ty * this.width + x + from) * 3);
+      this.px.set(
+        other.px.subarray((row * other.width + from) * 3, (row * other.width + to) * 3),
+        (ty * this.width + x + from) * 3,
+      );
     }
   }
 

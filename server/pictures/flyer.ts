@@ -17,22 +17,55 @@ export function drawFlyer(spec: ProductPictureSpec): Canvas {
   const photoH = Math.round(h * 0.5);
   const pad = Math.min(w, h) * 0.06;
 
-  canvas.paint(roundRect(w / 2, bandH / 2, w / 2 + 1, bandH / 2, 0), colours.accent, { light: face(0, bandH, 1.08, 0.86) });
+  canvas.paint(roundRect(w / 2, bandH / 2, w / 2 + 1, bandH / 2, 0), colours.accent, {
+    light: face(0, bandH, 1.08, 0.86),
+  });
   const headScale = fitScale([headline], w - 2 * pad, bandH * 0.6);
-  drawText(canvas, [headline], w / 2, bandH / 2 - (7 * headScale) / 2, { scale: headScale, colour: WHITE, align: 'center', shadow: 0.25 });
+  drawText(canvas, [headline], w / 2, bandH / 2 - (7 * headScale) / 2, {
+    scale: headScale,
+    colour: WHITE,
+    align: 'center',
+    shadow: 0.25,
+  });
 
-  canvas.place(drawPhoto({ width: w, height: photoH, hue: spec.hue, label: '', motif: spec.motif, variant: spec.variant }), 0, bandH);
+  canvas.place(
+    drawPhoto({
+      width: w,
+      height: photoH,
+      hue: spec.hue,
+      label: '',
+      motif: spec.motif,
+      variant: spec.variant,
+    }),
+    0,
+    bandH,
+  );
 
   const panel = hsl(spec.hue, 0.15, 0.975);
-  canvas.paint(roundRect(w / 2, (bandH + photoH + h) / 2, w / 2 + 1, (h - bandH - photoH) / 2 + 1, 0), panel);
-  canvas.paint(roundRect(w / 2, bandH + photoH, w / 2 + 1, Math.max(1, h * 0.004), 0), colours.accentDark);
+  canvas.paint(
+    roundRect(w / 2, (bandH + photoH + h) / 2, w / 2 + 1, (h - bandH - photoH) / 2 + 1, 0),
+    panel,
+  );
+  canvas.paint(
+    roundRect(w / 2, bandH + photoH, w / 2 + 1, Math.max(1, h * 0.004), 0),
+    colours.accentDark,
+  );
   const room = h - bandH - photoH - 2 * pad;
   const nameScale = fitScale([company], w - 2 * pad, room * 0.4);
-  const below = drawText(canvas, [company], pad, bandH + photoH + pad, { scale: nameScale, colour: colours.ink });
+  const below = drawText(canvas, [company], pad, bandH + photoH + pad, {
+    scale: nameScale,
+    colour: colours.ink,
+  });
   const offerScale = Math.max(1, Math.min(nameScale - 1, fitScale(offer, w - 2 * pad, room * 0.5)));
   const offerTop = below + nameScale * 2;
-  drawText(canvas, offer.slice(0, 1), pad, offerTop, { scale: offerScale, colour: colours.accentDark });
-  drawText(canvas, offer.slice(1), pad, offerTop + 9 * offerScale, { scale: offerScale, colour: mix(colours.ink, WHITE, 0.35) });
+  drawText(canvas, offer.slice(0, 1), pad, offerTop, {
+    scale: offerScale,
+    colour: colours.accentDark,
+  });
+  drawText(canvas, offer.slice(1), pad, offerTop + 9 * offerScale, {
+    scale: offerScale,
+    colour: mix(colours.ink, WHITE, 0.35),
+  });
 
   const discount = [10, 15, 20, 25][spec.variant % 4];
   const r = Math.min(w, h) * 0.12;
@@ -43,6 +76,10 @@ export function drawFlyer(spec: ProductPictureSpec): Canvas {
   canvas.paint(circle(bx, by, r), badge, { light: sphere(bx, by, r * 1.4, 0.15) });
   const text = [`-${discount}%`];
   const badgeScale = fitScale(text, r * 1.5, r * 0.7);
-  drawText(canvas, text, bx, by - (7 * badgeScale) / 2, { scale: badgeScale, colour: WHITE, align: 'center' });
+  drawText(canvas, text, bx, by - (7 * badgeScale) / 2, {
+    scale: badgeScale,
+    colour: WHITE,
+    align: 'center',
+  });
   return canvas;
 }

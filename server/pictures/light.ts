@@ -13,7 +13,14 @@ export function cylinder(cx: number, hw: number, shine = 0.45): Light {
 }
 
 /** A cylinder lying along the line from A to B, lit across its axis. */
-export function rodLight(ax: number, ay: number, bx: number, by: number, r: number, shine = 0.5): Light {
+export function rodLight(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  r: number,
+  shine = 0.5,
+): Light {
   const len = Math.hypot(bx - ax, by - ay) || 1;
   // unit normal that points to the upper left
   let nx = -(by - ay) / len;

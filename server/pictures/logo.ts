@@ -35,11 +35,24 @@ function initials(name: string): string {
     .join('');
 }
 
-function emblem(canvas: Canvas, cx: number, cy: number, r: number, kind: number, name: string, colours: ReturnType<typeof paletteOf>): void {
+function emblem(
+  canvas: Canvas,
+  cx: number,
+  cy: number,
+  r: number,
+  kind: number,
+  name: string,
+  colours: ReturnType<typeof paletteOf>,
+): void {
   const white: Rgb = [255, 255, 255];
   const letters = [initials(name)];
   const lettersScale = fitScale(letters, r * 1.1, r * 0.9);
-  const drawLetters = (colour: Rgb) => drawText(canvas, letters, cx, cy - (7 * lettersScale) / 2, { scale: lettersScale, colour, align: 'center' });
+  const drawLetters = (colour: Rgb) =>
+    drawText(canvas, letters, cx, cy - (7 * lettersScale) / 2, {
+      scale: lettersScale,
+      colour,
+      align: 'center',
+    });
   switch (kind) {
     case 0:
       canvas.paint(circle(cx, cy, r), colours.accent, { light: sphere(cx, cy, r * 1.6, 0.1) });
@@ -61,11 +74,16 @@ function emblem(canvas: Canvas, cx: number, cy: number, r: number, kind: number,
 }
 
 /** The name on one line, or on two when one line would be too small to read. */
-function nameLines(name: string, width: number, height: number): { lines: string[]; scale: number } {
+function nameLines(
+  name: string,
+  width: number,
+  height: number,
+): { lines: string[]; scale: number } {
   const one = [name];
   const scale = fitScale(one, width, height * 0.5);
   const words = name.split(' ');
-  if (words.length < 2 || textWidth(name, scale) <= width * 0.7 || scale * 6 >= height * 0.2) return { lines: one, scale };
+  if (words.length < 2 || textWidth(name, scale) <= width * 0.7 || scale * 6 >= height * 0.2)
+    return { lines: one, scale };
   const half = Math.ceil(words.length / 2);
   const two = [words.slice(0, half).join(' '), words.slice(half).join(' ')];
   return { lines: two, scale: fitScale(two, width, height) };
@@ -91,13 +109,26 @@ export function drawLogo(spec: LogoSpec): Canvas {
     const { lines, scale } = nameLines(name, w - left - pad, h * 0.56);
     const top = h / 2 - (lines.length * 9 * scale - 2 * scale) / 2;
     const below = drawText(canvas, lines, left, top, { scale, colour: colours.ink });
-    canvas.paint(roundRect(left + (w - left - pad) * 0.2, below + scale, (w - left - pad) * 0.2, Math.max(1, scale * 0.6), 0), colours.accent);
+    canvas.paint(
+      roundRect(
+        left + (w - left - pad) * 0.2,
+        below + scale,
+        (w - left - pad) * 0.2,
+        Math.max(1, scale * 0.6),
+        0,
+      ),
+      colours.accent,
+    );
   } else {
     const r = Math.min(w, h) * 0.22;
     const cy = h * 0.4;
     emblem(canvas, w / 2, cy, r, kind, name, colours);
     const { lines, scale } = nameLines(name, w - 2 * pad, h - cy - r - 2 * pad);
-    drawText(canvas, lines, w / 2, cy + r + pad * 0.9, { scale, colour: colours.ink, align: 'center' });
+    drawText(canvas, lines, w / 2, cy + r + pad * 0.9, {
+      scale,
+      colour: colours.ink,
+      align: 'center',
+    });
   }
   return canvas;
 }

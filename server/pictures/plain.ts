@@ -3,7 +3,12 @@ import { captionLines, drawText, fitScale } from './font';
 
 // The simple look for banners and avatars: a colour gradient with a glow and a centred caption.
 
-export function drawPlain(spec: { width: number; height: number; hue: number; label: string }): Canvas {
+export function drawPlain(spec: {
+  width: number;
+  height: number;
+  hue: number;
+  label: string;
+}): Canvas {
   const { width: w, height: h } = spec;
   const canvas = new Canvas(w, h);
   const from = hsl(spec.hue, 0.55, 0.38);
@@ -24,7 +29,12 @@ export function drawPlain(spec: { width: number; height: number; hue: number; la
   if (lines.length > 0) {
     const scale = fitScale(lines, w * 0.84, h * 0.6);
     const top = (h - lines.length * 9 * scale + 2 * scale) / 2;
-    drawText(canvas, lines, w / 2, top, { scale, colour: [255, 255, 255], align: 'center', shadow: 0.35 });
+    drawText(canvas, lines, w / 2, top, {
+      scale,
+      colour: [255, 255, 255],
+      align: 'center',
+      shadow: 0.35,
+    });
   }
   return canvas;
 }

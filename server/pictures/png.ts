@@ -36,7 +36,8 @@ function scanlines(width: number, height: number, rgb: Uint8Array): Buffer {
   const rows = Buffer.alloc((stride + 1) * height);
   // Filter byte 0 (none) before each row: on these smooth pictures the other filters packed no
   // smaller and took longer.
-  for (let y = 0; y < height; y++) rows.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  for (let y = 0; y < height; y++)
+    rows.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   return rows;
 }
 
@@ -62,14 +63,31 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 }
 
 /** The same, compressing on zlib's own threads so that the server keeps answering meanwhile. */
-export async function encodePngAsync(width: number, height: number, rgb: Uint8Array): Promise<Buffer> {
-  return assemble(width, height, await deflateAsync(scanlines(width, height, rgb), { level: LEVEL }));
+export async function encodePngAsync(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+): Promise<Buffer> {
+  return assemble(
+    width,
+    height,
+    await deflateAsync(scanlines(width, height, rgb), { level: LEVEL }),
+  );
 }
 
 /** Content type from the first bytes, so a file's name never decides how a browser reads it. */
 export function sniffImageType(bytes: Uint8Array): string | undefined {
-  if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 6 && Buffer.from(bytes.subarray(0, 6)).toString('ascii').startsWith('GIF8')) return 'image/gif';
+  if (
+    bytes.length >= 8 &&
+    bytes[0] === 0x89 &&
+    bytes[1] === 0x50 &&
+    bytes[2] === 0x4e &&
+    bytes[3] === 0x47
+  )
+    return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  if (bytes.length >= 6 && Buffer.from(bytes.subarray(0, 6)).toString('ascii').startsWith('GIF8'))
+    return 'image/gif';
   return undefined;
 }

@@ -14,7 +14,10 @@ export interface ProductPictureSpec {
   variant: number;
 }
 
-/** What drawing a product's picture starts from: a blank canvas of its size, its colours, its caption. */
+/**
+ * What drawing a product's picture starts from: a blank canvas of its size, its colours, its
+ * caption.
+ */
 export interface ProductPicture {
   canvas: Canvas;
   w: number;
@@ -25,5 +28,11 @@ export interface ProductPicture {
 
 export function startProductPicture(spec: ProductPictureSpec): ProductPicture {
   const { width: w, height: h } = spec;
-  return { canvas: new Canvas(w, h), w, h, colours: paletteOf(spec.hue), lines: captionLines(spec.label) };
+  return {
+    canvas: new Canvas(w, h),
+    w,
+    h,
+    colours: paletteOf(spec.hue),
+    lines: captionLines(spec.label),
+  };
 }

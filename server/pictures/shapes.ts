@@ -2,7 +2,12 @@ import type { Box, Shape } from './canvas';
 
 // Shapes for the drawn pictures, as distance functions with the box that holds them.
 
-const around = (cx: number, cy: number, hw: number, hh: number): Box => ({ x0: cx - hw, y0: cy - hh, x1: cx + hw, y1: cy + hh });
+const around = (cx: number, cy: number, hw: number, hh: number): Box => ({
+  x0: cx - hw,
+  y0: cy - hh,
+  x1: cx + hw,
+  y1: cy + hh,
+});
 
 // Math.sqrt rather than Math.hypot: these run for every pixel, and hypot is several times slower.
 const len = (x: number, y: number) => Math.sqrt(x * x + y * y);
@@ -24,7 +29,14 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
 }
 
 /** A rectangle with rounded corners, centred on (cx, cy), turned by `angle` radians. */
-export function roundRect(cx: number, cy: number, hw: number, hh: number, r: number, angle = 0): Shape {
+export function roundRect(
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+  r: number,
+  angle = 0,
+): Shape {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const reach = angle === 0 ? undefined : len(hw, hh);
@@ -51,7 +63,12 @@ export function rod(ax: number, ay: number, bx: number, by: number, ra: number, 
       const t = Math.min(1, Math.max(0, ((x - ax) * vx + (y - ay) * vy) / len2));
       return len(x - ax - vx * t, y - ay - vy * t) - (ra + (rb - ra) * t);
     },
-    box: { x0: Math.min(ax, bx) - r, y0: Math.min(ay, by) - r, x1: Math.max(ax, bx) + r, y1: Math.max(ay, by) + r },
+    box: {
+      x0: Math.min(ax, bx) - r,
+      y0: Math.min(ay, by) - r,
+      x1: Math.max(ax, bx) + r,
+      y1: Math.max(ay, by) + r,
+    },
   };
 }
 
@@ -98,5 +115,8 @@ export function within(shape: Shape, limit: Shape): Shape {
 export function outline(shape: Shape, thickness: number): Shape {
   const b = shape.box;
   const t = thickness / 2;
-  return { sdf: (x, y) => Math.abs(shape.sdf(x, y)) - t, box: { x0: b.x0 - t, y0: b.y0 - t, x1: b.x1 + t, y1: b.y1 + t } };
+  return {
+    sdf: (x, y) => Math.abs(shape.sdf(x, y)) - t,
+    box: { x0: b.x0 - t, y0: b.y0 - t, x1: b.x1 + t, y1: b.y1 + t },
+  };
 }

@@ -36,7 +36,7 @@ export function drawPhoto(spec: ProductPictureSpec): Canvas {
   const floor = h * (0.76 + (zoom - 1) * 0.15 - Math.max(0, Math.min(0.5, h / w - 1)) * 0.1);
   sweep(canvas, hue + (rand() - 0.5) * 40, floor - h * 0.2, w * (0.5 + shift));
   // objects are up to about 120 units wide: keep them inside the frame
-  const size = Math.min(w * 0.6, h * 0.58, w * 0.68 / zoom) * zoom;
+  const size = Math.min(w * 0.6, h * 0.58, (w * 0.68) / zoom) * zoom;
   MOTIFS[spec.motif]({ canvas, cx: w * (0.5 + shift), floor, u: size / 100, colours, rand });
 
   if (lines.length > 0) {
@@ -45,7 +45,10 @@ export function drawPhoto(spec: ProductPictureSpec): Canvas {
     const top = h - pad - lines.length * 9 * scale + 2 * scale;
     const ink = colours.ink;
     const below = drawText(canvas, lines.slice(0, 1), pad, top, { scale, colour: ink });
-    drawText(canvas, lines.slice(1), pad, below, { scale, colour: mix(ink, [255, 255, 255], 0.45) });
+    drawText(canvas, lines.slice(1), pad, below, {
+      scale,
+      colour: mix(ink, [255, 255, 255], 0.45),
+    });
   }
   return canvas;
 }

@@ -19,7 +19,11 @@ export interface Announcement {
  * Publishes a notification in the data folder, then asks the server running on that folder (if
  * any) to push it to every stored token. The post is published either way.
  */
-export async function announce(settings: Pick<Settings, 'dataDir' | 'now'>, title: string, text: string): Promise<Announcement> {
+export async function announce(
+  settings: Pick<Settings, 'dataDir' | 'now'>,
+  title: string,
+  text: string,
+): Promise<Announcement> {
   const db = openDatabase(settings.dataDir);
   let postId: number;
   try {
@@ -40,7 +44,8 @@ export async function announce(settings: Pick<Settings, 'dataDir' | 'now'>, titl
       headers: { authorization: `Bearer ${admin.token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ post_id: postId }),
     });
-    if (!res.ok) return { postId, problem: `the server answered ${res.status} ${await res.text()}` };
+    if (!res.ok)
+      return { postId, problem: `the server answered ${res.status} ${await res.text()}` };
     return { postId, outcome: (await res.json()) as PushOutcome };
   } catch {
     return { postId, problem: `the server at ${admin.url} is not answering` };

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 
-const BOUNDS = { pushTokensPerClient: 3, pushTokensTotal: 5, eventStreamsPerClient: 2, eventStreamsTotal: 3 };
+const BOUNDS = {
+  pushTokensPerClient: 3,
+  pushTokensTotal: 5,
+  eventStreamsPerClient: 2,
+  eventStreamsTotal: 3,
+};
 
 let clock = Date.UTC(2016, 2, 10, 9, 0, 0);
 /** Behind a proxy on this machine, so X-Forwarded-For stands for the client address. */
@@ -9,7 +14,10 @@ let proxied: TestServer;
 /** Reached directly: X-Forwarded-For is ignored. */
 let direct: TestServer;
 beforeAll(async () => {
-  [proxied, direct] = await Promise.all([startTestServer({ now: () => clock, trustProxy: true, ...BOUNDS }), startTestServer({ now: () => clock, ...BOUNDS })]);
+  [proxied, direct] = await Promise.all([
+    startTestServer({ now: () => clock, trustProxy: true, ...BOUNDS }),
+    startTestServer({ now: () => clock, ...BOUNDS }),
+  ]);
 });
 afterAll(() => Promise.all([proxied.close(), direct.close()]));
 
@@ -19,13 +27,18 @@ describe('push token bounds', () => {
   /** Saves a token a minute after the previous save, so "least recently seen" is well defined. */
   async function save(client: string, token: string): Promise<number> {
     clock += 60_000;
-    const res = await fetch(`${proxied.pushUrl}savetoken/?device_token=${token}&device_type=android`, { method: 'POST', headers: from(client) });
+    const res = await fetch(
+      `${proxied.pushUrl}savetoken/?device_token=${token}&device_type=android`,
+      { method: 'POST', headers: from(client) },
+    );
     return res.status;
   }
   const stored = (client?: string) =>
     (client === undefined
       ? proxied.db.prepare('SELECT token FROM device_tokens ORDER BY token').all()
-      : proxied.db.prepare('SELECT token FROM device_tokens WHERE client = ? ORDER BY token').all(client)
+      : proxied.db
+          .prepare('SELECT token FROM device_tokens WHERE client = ? ORDER BY token')
+          .all(client)
     ).map((r) => (r as { token: string }).token);
   const clear = () => proxied.db.prepare('DELETE FROM device_tokens').run();
 
@@ -66,16 +79,25 @@ describe('push token bounds', () => {
 describe('event stream bounds', () => {
   const opened: AbortController[] = [];
   /** Opens a stream and answers its HTTP status; an accepted one stays open until `closeAll`. */
-  async function open(server: TestServer, client: string): Promise<{ status: number; text?: string; close(): void }> {
+  async function open(
+    server: TestServer,
+    client: string,
+  ): Promise<{ status: number; text?: string; close(): void }> {
     const abort = new AbortController();
-    const res = await fetch(`${server.pushUrl}events/?device_token=browser-${opened.length}`, { headers: from(client), signal: abort.signal });
-    if (res.status !== 200) return { status: res.status, text: await res.text(), close: () => undefined };
+    const res = await fetch(`${server.pushUrl}events/?device_token=browser-${opened.length}`, {
+      headers: from(client),
+      signal: abort.signal,
+    });
+    if (res.status !== 200)
+      return { status: res.status, text: await res.text(), close: () => undefined };
     opened.push(abort);
     return { status: 200, close: () => abort.abort() };
   }
   const closeAll = () => opened.splice(0).forEach((a) => a.abort());
 
-  /** The server notices a closed stream once its socket ends: try until a stream opens, for a while. */
+  /**
+   * The server notices a closed stream once its socket ends: try until a stream opens, for a while.
+   */
   async function openOnceFreed(server: TestServer, client: string) {
     for (let tries = 0; tries < 100; tries++) {
       const stream = await open(server, client);
@@ -89,9 +111,15 @@ describe('event stream bounds', () => {
     try {
       expect((await open(proxied, '203.0.113.10')).status).toBe(200);
       expect((await open(proxied, '203.0.113.10')).status).toBe(200);
-      expect(await open(proxied, '203.0.113.10')).toMatchObject({ status: 429, text: 'Too many open event streams from this address.' });
+      expect(await open(proxied, '203.0.113.10')).toMatchObject({
+        status: 429,
+        text: 'Too many open event streams from this address.',
+      });
       expect((await open(proxied, '203.0.113.11')).status).toBe(200);
-      expect(await open(proxied, '203.0.113.12')).toMatchObject({ status: 503, text: 'Too many open event streams. Try again later.' });
+      expect(await open(proxied, '203.0.113.12')).toMatchObject({
+        status: 503,
+        text: 'Too many open event streams. Try again later.',
+      });
     } finally {
       closeAll();
     }
@@ -109,7 +137,8 @@ describe('event stream bounds', () => {
       closeAll();
     }
     // every stream closed: the whole total is free again
-    for (const client of ['203.0.113.21', '203.0.113.22', '203.0.113.23']) await openOnceFreed(proxied, client);
+    for (const client of ['203.0.113.21', '203.0.113.22', '203.0.113.23'])
+      await openOnceFreed(proxied, client);
     closeAll();
   });
 

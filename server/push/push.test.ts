@@ -16,14 +16,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const saveToken = (query: string) => fetch(`${server.pushUrl}savetoken/?${query}`, { method: 'POST' });
+const saveToken = (query: string) =>
+  fetch(`${server.pushUrl}savetoken/?${query}`, { method: 'POST' });
 const tokenRow = (token: string) =>
-  server.db.prepare('SELECT device_type, first_seen, last_seen FROM device_tokens WHERE token = ?').all(token) as { device_type: string; first_seen: number; last_seen: number }[];
+  server.db
+    .prepare('SELECT device_type, first_seen, last_seen FROM device_tokens WHERE token = ?')
+    .all(token) as { device_type: string; first_seen: number; last_seen: number }[];
 
 /** An open event stream of one device, collecting the pushes it receives. */
 async function openStream(token: string) {
   const abort = new AbortController();
-  const res = await fetch(`${server.pushUrl}events/?device_token=${token}`, { signal: abort.signal });
+  const res = await fetch(`${server.pushUrl}events/?device_token=${token}`, {
+    signal: abort.signal,
+  });
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = res.body!.getReader();
@@ -39,14 +44,20 @@ async function openStream(token: string) {
       while ((end = buffer.indexOf('\n\n')) >= 0) {
         const frame = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
-        const data = frame.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+        const data = frame
+          .split('\n')
+          .filter((l) => l.startsWith('data: '))
+          .map((l) => l.slice(6))
+          .join('\n');
         if (data) messages.push(JSON.parse(data) as Record<string, unknown>);
       }
     }
   })();
   return {
     messages,
-    /** Resolves with the first push that satisfies the test; fails if none comes within the limit. */
+    /**
+     * Resolves with the first push that satisfies the test; fails if none comes within the limit.
+     */
     async next(test: (m: Record<string, unknown>) => boolean, limitMs = 10_000) {
       const started = Date.now();
       while (Date.now() - started < limitMs) {
@@ -101,7 +112,9 @@ describe('savetoken', () => {
   });
 
   it('refuses a GET', async () => {
-    expect((await fetch(`${server.pushUrl}savetoken/?device_token=abc&device_type=ios`)).status).toBe(404);
+    expect(
+      (await fetch(`${server.pushUrl}savetoken/?device_token=abc&device_type=ios`)).status,
+    ).toBe(404);
   });
 });
 
@@ -124,7 +137,10 @@ describe('tokens for simulated devices', () => {
   it('sends the event stream with the CORS header to an app on another local port, and to no other origin', async () => {
     const streamHeaders = async (origin: string) => {
       const abort = new AbortController();
-      const res = await fetch(`${server.pushUrl}events/?device_token=cors-device`, { headers: { origin }, signal: abort.signal });
+      const res = await fetch(`${server.pushUrl}events/?device_token=cors-device`, {
+        headers: { origin },
+        signal: abort.signal,
+      });
       abort.abort();
       return res.headers.get('access-control-allow-origin');
     };
@@ -146,11 +162,20 @@ describe('pushes', () => {
     const two = await openStream('browser-device-2');
     const stranger = await openStream('never-registered');
     try {
-      const result = await server.notify('Cambio de horario', 'La feria abre hoy a las 10:00 & cierra a las 20:00.');
+      const result = await server.notify(
+        'Cambio de horario',
+        'La feria abre hoy a las 10:00 & cierra a las 20:00.',
+      );
       const arrived = await one.next((m) => m['relatedvalue'] === result.postId);
-      expect(arrived).toEqual({ title: 'Cambio de horario', body: 'La feria abre hoy a las 10:00 & cierra a las 20:00.', relatedvalue: result.postId });
+      expect(arrived).toEqual({
+        title: 'Cambio de horario',
+        body: 'La feria abre hoy a las 10:00 & cierra a las 20:00.',
+        relatedvalue: result.postId,
+      });
       await two.next((m) => m['relatedvalue'] === result.postId);
-      const tokens = (server.db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get() as { n: number }).n;
+      const tokens = (
+        server.db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get() as { n: number }
+      ).n;
       expect(result.outcome).toEqual({ tokens, delivered: 2 });
       expect(stranger.messages).toEqual([]);
 
@@ -158,7 +183,11 @@ describe('pushes', () => {
       expect(recent.posts[0].id).toBe(result.postId);
       expect(recent.posts[0].title).toBe('Cambio de horario');
       expect(recent.posts[0].content).toContain('10:00 &#38; cierra');
-      const single = await api<{ post: { id: number } }>(server.apiUrl, 'get_post/', `post_id=${result.postId}`);
+      const single = await api<{ post: { id: number } }>(
+        server.apiUrl,
+        'get_post/',
+        `post_id=${result.postId}`,
+      );
       expect(single.post.id).toBe(result.postId);
     } finally {
       await Promise.all([one.close(), two.close(), stranger.close()]);
@@ -169,14 +198,23 @@ describe('pushes', () => {
     await saveToken('device_token=browser-device-3&device_type=ios');
     const stream = await openStream('browser-device-3');
     try {
-      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/notify.ts', 'Último aviso', 'Nos vemos en 2017'], {
-        env: { ...process.env, DATA_DIR: server.dataDir },
-      });
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', 'server/notify.ts', 'Último aviso', 'Nos vemos en 2017'],
+        {
+          env: { ...process.env, DATA_DIR: server.dataDir },
+        },
+      );
       const id = Number(/Published notification (\d+)/.exec(stdout)?.[1]);
       expect(id).toBeGreaterThan(0);
       expect(stdout).toMatch(/Pushed to [1-9]\d* of \d+ stored device token/);
-      expect(await stream.next((m) => m['relatedvalue'] === id)).toMatchObject({ title: 'Último aviso', body: 'Nos vemos en 2017' });
-      expect((await api<Listing>(server.apiUrl, 'get_recent_posts/', 'page=1')).posts.map((p) => p.id)).toContain(id);
+      expect(await stream.next((m) => m['relatedvalue'] === id)).toMatchObject({
+        title: 'Último aviso',
+        body: 'Nos vemos en 2017',
+      });
+      expect(
+        (await api<Listing>(server.apiUrl, 'get_recent_posts/', 'page=1')).posts.map((p) => p.id),
+      ).toContain(id);
     } finally {
       await stream.close();
     }
@@ -186,7 +224,11 @@ describe('pushes', () => {
     ['no secret', {}],
     ['a wrong secret', { authorization: 'Bearer not-the-secret' }],
   ])('refuses the notify endpoint with %s', async (_what, headers) => {
-    const res = await fetch(`${server.pushUrl}admin/notify/`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{"post_id":3000}' });
+    const res = await fetch(`${server.pushUrl}admin/notify/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: '{"post_id":3000}',
+    });
     expect(res.status).toBe(403);
   });
 });
@@ -195,7 +237,11 @@ describe('notify without a running server', () => {
   it('still publishes the notification and says nothing was pushed', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-notify-'));
     try {
-      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/notify.ts', 'Sin servidor', 'Texto'], { env: { ...process.env, DATA_DIR: dataDir } });
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', 'server/notify.ts', 'Sin servidor', 'Texto'],
+        { env: { ...process.env, DATA_DIR: dataDir } },
+      );
       expect(stdout).toMatch(/No pushes delivered/);
       const id = Number(/Published notification (\d+)/.exec(stdout)?.[1]);
       const later = await startTestServer({ dataDir });

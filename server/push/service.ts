@@ -20,7 +20,9 @@ export class PushService {
     const tokens = allTokens(this.db);
     let delivered = 0;
     for (const device of tokens) {
-      const results = await Promise.all(this.transports.map((t) => t.deliver(device, message).catch(() => false)));
+      const results = await Promise.all(
+        this.transports.map((t) => t.deliver(device, message).catch(() => false)),
+      );
       if (results.some(Boolean)) delivered++;
     }
     return { tokens: tokens.length, delivered };

@@ -4,8 +4,10 @@ import type { DeviceToken } from './transport';
 // APNs tokens are hex, FCM tokens base64url with ':'; '+', '/' and '=' allow plain base64 too.
 const TOKEN_FORM = /^[A-Za-z0-9:_.~+/=-]{1,4096}$/;
 
-export const isValidToken = (token: string | undefined): token is string => token !== undefined && TOKEN_FORM.test(token);
-export const isDeviceType = (type: string | undefined): type is DeviceToken['deviceType'] => type === 'ios' || type === 'android';
+export const isValidToken = (token: string | undefined): token is string =>
+  token !== undefined && TOKEN_FORM.test(token);
+export const isDeviceType = (type: string | undefined): type is DeviceToken['deviceType'] =>
+  type === 'ios' || type === 'android';
 
 export interface TokenBounds {
   perClient: number;
@@ -18,9 +20,16 @@ export interface TokenBounds {
  * phone saves its token again at every start and return to the foreground, so a dropped phone
  * comes back by itself, and nobody can grow the table without limit. Returns true when new.
  */
-export function saveToken(db: Db, device: DeviceToken, client: string, now: number, bounds: TokenBounds): boolean {
+export function saveToken(
+  db: Db,
+  device: DeviceToken,
+  client: string,
+  now: number,
+  bounds: TokenBounds,
+): boolean {
   return db.transaction(() => {
-    const existed = db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(device.token) !== undefined;
+    const existed =
+      db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(device.token) !== undefined;
     db.prepare(
       `INSERT INTO device_tokens (token, device_type, first_seen, last_seen, client) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET last_seen = excluded.last_seen, device_type = excluded.device_type, client = excluded.client`,
@@ -40,7 +49,12 @@ export function saveToken(db: Db, device: DeviceToken, client: string, now: numb
 }
 
 export function allTokens(db: Db): DeviceToken[] {
-  return (db.prepare('SELECT token, device_type FROM device_tokens ORDER BY first_seen, token').all() as { token: string; device_type: string }[])
+  return (
+    db.prepare('SELECT token, device_type FROM device_tokens ORDER BY first_seen, token').all() as {
+      token: string;
+      device_type: string;
+    }[]
+  )
     .filter((r) => r.device_type === 'ios' || r.device_type === 'android')
     .map((r) => ({ token: r.token, deviceType: r.device_type as DeviceToken['deviceType'] }));
 }

@@ -39,9 +39,18 @@ export class SseHub implements PushTransport {
     return client === undefined ? this.openCount : (this.perClient.get(client) ?? 0);
   }
 
-  /** `headers`: further headers of the reply, such as the CORS ones; `client`: whom the stream counts against. */
-  open(token: string, res: ServerResponse, headers: Readonly<Record<string, string | number | string[] | undefined>> = {}, client = ''): void {
-    for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
+  /**
+   * `headers`: further headers of the reply, such as the CORS ones; `client`: whom the stream
+   * counts against.
+   */
+  open(
+    token: string,
+    res: ServerResponse,
+    headers: Readonly<Record<string, string | number | string[] | undefined>> = {},
+    client = '',
+  ): void {
+    for (const [name, value] of Object.entries(headers))
+      if (value !== undefined) res.setHeader(name, value);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',

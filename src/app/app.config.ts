@@ -1,4 +1,9 @@
-import { type ApplicationConfig, inject, provideBrowserGlobalErrorListeners, Sanitizer } from '@angular/core';
+import {
+  type ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  Sanitizer,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -41,12 +46,19 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useExisting: HeldScreens },
     { provide: Sanitizer, useClass: ContentSanitizer },
     provideServices(),
-    { provide: RateAppCtrl, useFactory: () => new RateAppCtrl(devicePlatform(), new InAppReviewPrompt(handOff())) },
+    {
+      provide: RateAppCtrl,
+      useFactory: () => new RateAppCtrl(devicePlatform(), new InAppReviewPrompt(handOff())),
+    },
     { provide: ShareApp, useFactory: () => new ShareApp(devicePlatform(), inject(SHARE_SHEET)) },
     {
       provide: EmailSenderCtrl,
       useFactory: () =>
-        new EmailSenderCtrl(Capacitor.isNativePlatform() ? new CapacitorMailComposer(handOff()) : new WebMailComposer(handOff())),
+        new EmailSenderCtrl(
+          Capacitor.isNativePlatform()
+            ? new CapacitorMailComposer(handOff())
+            : new WebMailComposer(handOff()),
+        ),
     },
     provideStartUp(),
   ],

@@ -1,5 +1,12 @@
 import { inject, type Type } from '@angular/core';
-import { Router, type CanMatchFn, type ExtraOptions, type Route, type Routes, type UrlSegment } from '@angular/router';
+import {
+  Router,
+  type CanMatchFn,
+  type ExtraOptions,
+  type Route,
+  type Routes,
+  type UrlSegment,
+} from '@angular/router';
 import { screenOf as loadedScreen } from './app.screens';
 import { carriedParam, loaderResolver } from './navigation/loaders';
 import { carriedState } from './navigation/carried-state';
@@ -12,7 +19,10 @@ import { signInGuard } from './navigation/sign-in.guard';
  * screen (another route at that address, other carried parameters) is for the screen keys to say,
  * through the held screens' `shouldReuseRoute`.
  */
-export const ROUTER_OPTIONS: ExtraOptions = { resolveNavigationPromiseOnError: true, onSameUrlNavigation: 'reload' };
+export const ROUTER_OPTIONS: ExtraOptions = {
+  resolveNavigationPromiseOnError: true,
+  onSameUrlNavigation: 'reload',
+};
 
 /**
  * A navigation by name opens that route even where an earlier route's pattern also matches its
@@ -56,7 +66,8 @@ export function toRoutes(
     if (entry.authenticate) route.canActivate = [signInGuard];
     const resolve: NonNullable<Route['resolve']> = {};
     if (entry.loader) resolve[entry.loader.result] = loaderResolver(entry.loader);
-    for (const extra of entry.extraParams ?? []) if (extra === 'categoryTitle') resolve[extra] = carriedParam(extra);
+    for (const extra of entry.extraParams ?? [])
+      if (extra === 'categoryTitle') resolve[extra] = carriedParam(extra);
     if (Object.keys(resolve).length > 0) route.resolve = resolve;
     // At the same address it may be another screen (another title): its carried parameters are
     // read again, and the screen keys decide.
@@ -66,7 +77,8 @@ export function toRoutes(
     if (parent === null) top.push(route);
     else {
       const parentRoute = byName.get(parent);
-      if (!parentRoute?.children) throw new Error(`route ${entry.name} needs the frame ${parent} before it`);
+      if (!parentRoute?.children)
+        throw new Error(`route ${entry.name} needs the frame ${parent} before it`);
       parentRoute.children.push(route);
     }
     byName.set(entry.name, route);

@@ -10,7 +10,8 @@ const SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   walkthrough: () => import('./controllers/walkthrough.ctrl').then((m) => m.WalkthroughCtrl),
   register: () => import('./controllers/register.ctrl').then((m) => m.RegisterCtrl),
   login: () => import('./controllers/login.ctrl').then((m) => m.LoginCtrl),
-  forgot_password: () => import('./controllers/forgot-password.ctrl').then((m) => m.ForgotPasswordCtrl),
+  forgot_password: () =>
+    import('./controllers/forgot-password.ctrl').then((m) => m.ForgotPasswordCtrl),
   app: () => import('./controllers/app.ctrl').then((m) => m.AppCtrl),
   'app.home': () => import('./controllers/home.ctrl').then((m) => m.HomeCtrl),
   'app.star': () => import('./controllers/star.screen').then((m) => m.StarComponent),
@@ -20,14 +21,16 @@ const SCREENS: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   'app.agenda11': () => import('./controllers/agenda-day.ctrl').then((m) => m.Agenda11Ctrl),
   'app.agenda12': () => import('./controllers/agenda-day.ctrl').then((m) => m.Agenda12Ctrl),
   'app.plano': () => import('./controllers/plano.ctrl').then((m) => m.PlanoCtrl),
-  'app.notificaciones': () => import('./controllers/notificaciones.ctrl').then((m) => m.NotificacionesCtrl),
+  'app.notificaciones': () =>
+    import('./controllers/notificaciones.ctrl').then((m) => m.NotificacionesCtrl),
   'app.bookmarks': () => import('./controllers/bookmarks.ctrl').then((m) => m.BookMarksCtrl),
   'app.post': () => import('./controllers/post.ctrl').then((m) => m.PostCtrl),
   'app.producto': () => import('./controllers/producto.ctrl').then((m) => m.ProductoCtrl),
   'app.evento10': () => import('./controllers/evento.ctrl').then((m) => m.Evento10Ctrl),
   'app.evento11': () => import('./controllers/evento.ctrl').then((m) => m.Evento11Ctrl),
   'app.evento12': () => import('./controllers/evento.ctrl').then((m) => m.Evento12Ctrl),
-  'app.notificacion': () => import('./controllers/notificacion.ctrl').then((m) => m.NotificacionCtrl),
+  'app.notificacion': () =>
+    import('./controllers/notificacion.ctrl').then((m) => m.NotificacionCtrl),
   'app.settings': () => import('./controllers/setting.ctrl').then((m) => m.SettingCtrl),
   'app.category': () => import('./controllers/post-category.ctrl').then((m) => m.PostCategoryCtrl),
   'app.pabellon3': () => import('./controllers/pabellon.ctrl').then((m) => m.Pabellon3Ctrl),

@@ -12,7 +12,8 @@ const under = (folder: string, ending: string) =>
 function namedStylesheets(): Set<string> {
   const named = new Set<string>();
   for (const file of under('src/app', '.ts')) {
-    for (const [, url] of readFileSync(file, 'utf8').matchAll(/styleUrl: '([^']+)'/g)) named.add(relative('.', join(dirname(file), url)));
+    for (const [, url] of readFileSync(file, 'utf8').matchAll(/styleUrl: '([^']+)'/g))
+      named.add(relative('.', join(dirname(file), url)));
   }
   return named;
 }

@@ -1,5 +1,11 @@
 import { NavigationEnd, Router } from '@angular/router';
-import { inject, InjectionToken, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import {
+  inject,
+  InjectionToken,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
 import { EventChannel } from './state/event-channel';
 import type { PictureCache } from './platform/picture-cache';
 import { CacheStoragePictures } from './platform/picture-cache.web';
@@ -36,9 +42,14 @@ function noticeOverRouter(router: Router): ConnectionNotice {
  * What keeps the fair usable without a network: the saved replies, the notice that saved content
  * is shown, the picture cache (drawn from whenever a picture fails to load) and the fair download.
  */
-export function provideOffline(shareSheet: InjectionToken<ShareSheet>): Array<Provider | EnvironmentProviders> {
+export function provideOffline(
+  shareSheet: InjectionToken<ShareSheet>,
+): Array<Provider | EnvironmentProviders> {
   return [
-    { provide: SavedReplies, useFactory: () => new SavedReplies(new IdbSavedStore('velmora-saved-replies')) },
+    {
+      provide: SavedReplies,
+      useFactory: () => new SavedReplies(new IdbSavedStore('velmora-saved-replies')),
+    },
     { provide: ConnectionNotice, useFactory: () => noticeOverRouter(inject(Router)) },
     { provide: PICTURE_CACHE, useFactory: () => new CacheStoragePictures() },
     provideAppInitializer(() => {

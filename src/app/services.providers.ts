@@ -1,4 +1,10 @@
-import { inject, InjectionToken, provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import {
+  inject,
+  InjectionToken,
+  provideAppInitializer,
+  type Provider,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { WORDPRESS_API_URL } from './config/config';
 import { Categories } from './factories/categories';
@@ -32,10 +38,15 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export function provideServices(): Array<Provider | EnvironmentProviders> {
   return [
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
-    { provide: SHARE_SHEET, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet()) },
+    {
+      provide: SHARE_SHEET,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet(),
+    },
     {
       provide: EXTERNAL_LINKS,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks()),
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorExternalLinks() : new WebExternalLinks(),
     },
     { provide: DeviceStorage, useFactory: () => new DeviceStorage(deviceBackends()) },
     provideAppInitializer(() => inject(DeviceStorage).load()),
@@ -43,9 +54,15 @@ export function provideServices(): Array<Provider | EnvironmentProviders> {
     {
       provide: ContentApi,
       useFactory: () =>
-        new ContentApi(WORDPRESS_API_URL, inject(HTTP_TRANSPORT), { saved: inject(SavedReplies), notice: inject(ConnectionNotice) }),
+        new ContentApi(WORDPRESS_API_URL, inject(HTTP_TRANSPORT), {
+          saved: inject(SavedReplies),
+          notice: inject(ConnectionNotice),
+        }),
     },
-    { provide: AuthService, useFactory: () => new AuthService(inject(ContentApi), inject(DeviceStorage)) },
+    {
+      provide: AuthService,
+      useFactory: () => new AuthService(inject(ContentApi), inject(DeviceStorage)),
+    },
     { provide: BookMarkService, useFactory: () => new BookMarkService(inject(DeviceStorage)) },
     { provide: PushPreference, useFactory: () => new PushPreference(inject(DeviceStorage)) },
     {

@@ -4,7 +4,14 @@ import { APP_BOOTSTRAP_LISTENER, Component, type ComponentRef, type Type } from 
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { provideRouter, Router, RouteReuseStrategy, RouterOutlet, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  Router,
+  RouteReuseStrategy,
+  RouterOutlet,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTER_OPTIONS, toRoutes } from './app.routes';
@@ -50,8 +57,15 @@ class TestLinks implements AppLinks {
 }
 
 let answer: unknown = true;
-const auth = { userIsLoggedIn: vi.fn(() => Promise.resolve(answer)), updateUserAvatar: vi.fn(() => Promise.resolve()) };
-const posts = { getProducto: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })) };
+const auth = {
+  userIsLoggedIn: vi.fn(() => Promise.resolve(answer)),
+  updateUserAvatar: vi.fn(() => Promise.resolve()),
+};
+const posts = {
+  getProducto: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+};
 
 let host: TestLifecycle;
 let links: TestLinks;
@@ -74,7 +88,11 @@ beforeEach(async () => {
   TestBed.configureTestingModule({
     providers: [
       provideLocationMocks(),
-      provideRouter(toRoutes(ROUTE_TABLE, screenOf), withRouterConfig(ROUTER_OPTIONS), withNavigationErrorHandler(() => undefined)),
+      provideRouter(
+        toRoutes(ROUTE_TABLE, screenOf),
+        withRouterConfig(ROUTER_OPTIONS),
+        withNavigationErrorHandler(() => undefined),
+      ),
       { provide: RouteReuseStrategy, useExisting: HeldScreens },
       { provide: AuthService, useValue: auth },
       { provide: PostService, useValue: posts },
@@ -84,13 +102,17 @@ beforeEach(async () => {
       provideStartUp(
         () => host,
         () => links,
-        (events) => ({ platform: 'ios', plugin: (plugin = new FakePushPlugin(events, async () => 'apns-token')) }),
+        (events) => ({
+          platform: 'ios',
+          plugin: (plugin = new FakePushPlugin(events, async () => 'apns-token')),
+        }),
       ),
     ],
   });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/app/star');
-  for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener({} as ComponentRef<unknown>);
+  for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER))
+    listener({} as ComponentRef<unknown>);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -104,7 +126,9 @@ describe('start-up and resume, as the app wires them', () => {
     for (let i = 0; i < 10; i += 1) host.resume();
     await settle();
     expect(plugin.registrations).toHaveLength(11);
-    expect(http.requests.filter((r) => r.includes('savetoken/?device_token=apns-token&device_type=ios'))).toHaveLength(11);
+    expect(
+      http.requests.filter((r) => r.includes('savetoken/?device_token=apns-token&device_type=ios')),
+    ).toHaveLength(11);
     expect(url()).toBe('/app/star');
 
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
@@ -112,7 +136,9 @@ describe('start-up and resume, as the app wires them', () => {
     await settle();
     expect(url()).toBe('/app/notificaciones');
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(lines.filter((l) => l === 'Recieve push notification with notification.relatedvalue: 3012')).toHaveLength(1);
+    expect(
+      lines.filter((l) => l === 'Recieve push notification with notification.relatedvalue: 3012'),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -129,7 +155,11 @@ describe('start-up and resume, as the app wires them', () => {
 
   it.each([
     ['a route of the table', 'velmora://app/notificaciones', '/app/notificaciones'],
-    ['the content host', `${new URL(WORDPRESS_API_URL).origin.replace('http:', 'https:')}/app/producto/7`, '/app/producto/7'],
+    [
+      'the content host',
+      `${new URL(WORDPRESS_API_URL).origin.replace('http:', 'https:')}/app/producto/7`,
+      '/app/producto/7',
+    ],
     ['an unknown path', 'velmora://app/producto/7/extra', '/app/star'],
     ['hostile characters', 'velmora://app/producto/%3Cscript%3E', '/app/star'],
     ['another host', 'https://evil.example/app/producto/7', '/app/bookmarks'],

@@ -1,6 +1,11 @@
 import { APP_BOOTSTRAP_LISTENER, inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { GCM_SENDER_ID, SIMULATED_PUSH_DEVICE, WORDPRESS_API_URL, WORDPRESS_PUSH_URL } from './config/config';
+import {
+  GCM_SENDER_ID,
+  SIMULATED_PUSH_DEVICE,
+  WORDPRESS_API_URL,
+  WORDPRESS_PUSH_URL,
+} from './config/config';
 import { WpPushServer } from './factories/wp-push-server';
 import { DeepLinks } from './navigation/deep-links';
 import { Navigation } from './navigation/navigation';
@@ -28,13 +33,17 @@ const onPhone = () => Capacitor.isNativePlatform();
  * providers, so that the first screen is already on its way when start-up navigates.
  */
 export function provideStartUp(
-  lifecycle: () => HostLifecycle = () => (onPhone() ? new CapacitorLifecycle() : new WebLifecycle()),
+  lifecycle: () => HostLifecycle = () =>
+    onPhone() ? new CapacitorLifecycle() : new WebLifecycle(),
   appLinks: () => AppLinks = () => (onPhone() ? new CapacitorAppLinks() : new WebAppLinks()),
   push: (events: EventChannel, http: HttpTransport) => PushDevice = (events, http) =>
     pushDevice({ pushUrl: WORDPRESS_PUSH_URL, http, events, simulated: SIMULATED_PUSH_DEVICE }),
 ): Provider[] {
   return [
-    { provide: WpPushServer, useFactory: () => new WpPushServer(WORDPRESS_PUSH_URL, inject(HTTP_TRANSPORT)) },
+    {
+      provide: WpPushServer,
+      useFactory: () => new WpPushServer(WORDPRESS_PUSH_URL, inject(HTTP_TRANSPORT)),
+    },
     {
       provide: PushNotificationsService,
       useFactory: () => {
@@ -49,7 +58,9 @@ export function provideStartUp(
           wanted: () => preference.enabled(),
           // Guarded like any framed route: nobody signed in ends on the walkthrough.
           openNotifications: () =>
-            navigation.afterFirstNavigation(() => void navigation.go('app.notificaciones', {}, { noAnimation: true })),
+            navigation.afterFirstNavigation(
+              () => void navigation.go('app.notificaciones', {}, { noAnimation: true }),
+            ),
         });
       },
     },
@@ -66,7 +77,9 @@ export function provideStartUp(
           push: inject(PushNotificationsService),
           navigate: (name) =>
             navigation.afterFirstNavigation(() => {
-              void navigation.go(name, {}, { root: true, noAnimation: true }).then(() => deepLinks.firstScreenChosen(name === 'app.star'));
+              void navigation
+                .go(name, {}, { root: true, noAnimation: true })
+                .then(() => deepLinks.firstScreenChosen(name === 'app.star'));
             }),
           keyboard: keyboardBar(),
           statusBar: statusBar(),

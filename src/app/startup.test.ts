@@ -19,8 +19,16 @@ function harness(answer: unknown, bars = true) {
     },
     push: { register: vi.fn(() => (calls.push('push'), Promise.resolve())) },
     navigate: vi.fn((name: string) => calls.push(`go ${name}`)),
-    keyboard: bars ? { hideAccessoryBar: vi.fn(() => (calls.push('keyboard'), Promise.resolve())) } : null,
-    statusBar: bars ? { setDefaultStyle: vi.fn(() => (calls.push('status bar'), Promise.reject(new Error('no bar')))) } : null,
+    keyboard: bars
+      ? { hideAccessoryBar: vi.fn(() => (calls.push('keyboard'), Promise.resolve())) }
+      : null,
+    statusBar: bars
+      ? {
+          setDefaultStyle: vi.fn(
+            () => (calls.push('status bar'), Promise.reject(new Error('no bar'))),
+          ),
+        }
+      : null,
   };
   return { startUp: new StartUp(deps), deps, calls };
 }

@@ -68,13 +68,19 @@ describe('publi in the loose sense', () => {
 });
 
 describe('attachment selection', () => {
-  const attachments = (...titles: Array<string | undefined>): Post => ({ attachments: titles.map((title): Attachment => ({ title })) });
+  const attachments = (...titles: Array<string | undefined>): Post => ({
+    attachments: titles.map((title): Attachment => ({ title })),
+  });
   const titles = (list: Attachment[]) => list.map((a) => a.title);
 
   it.each([
     ['f', ['Folleto', 'flyer', 'Logo'], ['flyer', 'Folleto']],
     ['g', ['Gama', 'foto', 'Imagen 2'], ['Gama', 'Imagen 2']],
-    ['g', ['galería 3', 'Ficha técnica', 'Galería 1', 'Imagen 2'], ['Galería 1', 'galería 3', 'Imagen 2']],
+    [
+      'g',
+      ['galería 3', 'Ficha técnica', 'Galería 1', 'Imagen 2'],
+      ['Galería 1', 'galería 3', 'Imagen 2'],
+    ],
     ['f', ['Logo', 'Imagen'], []],
     ['g', [undefined, 'Gama'], ['Gama']],
   ])('letter %s of %j gives %j', (letter, given, selected) => {
@@ -82,10 +88,17 @@ describe('attachment selection', () => {
   });
 
   it('equal titles keep their order; absent lists select nothing', () => {
-    const post: Post = { attachments: [{ id: 1, title: 'Foto' }, { id: 2, title: 'foto' }] };
+    const post: Post = {
+      attachments: [
+        { id: 1, title: 'Foto' },
+        { id: 2, title: 'foto' },
+      ],
+    };
     expect(attachmentsWithLetter(post, 'F').map((a) => a.id)).toEqual([1, 2]);
     expect(attachmentsWithLetter({}, 'g')).toEqual([]);
-    expect(attachmentsWithLetter({ attachments: null as unknown as Attachment[] }, 'g')).toEqual([]);
+    expect(attachmentsWithLetter({ attachments: null as unknown as Attachment[] }, 'g')).toEqual(
+      [],
+    );
   });
 });
 
@@ -94,13 +107,33 @@ describe('picture sizes', () => {
 
   it.each<[string, ImageSizes | undefined, 'full' | 'medium', string | undefined]>([
     ['full when there is one', { full: size('f'), medium: size('m') }, 'full', 'f'],
-    ['the largest smaller size when full is missing', { medium: size('m'), thumbnail: size('t'), large: size('l') }, 'full', 'l'],
+    [
+      'the largest smaller size when full is missing',
+      { medium: size('m'), thumbnail: size('t'), large: size('l') },
+      'full',
+      'l',
+    ],
     ['medium when asked', { full: size('f'), medium: size('m') }, 'medium', 'm'],
     ['a larger one when nothing smaller exists', { full: size('f') }, 'medium', 'f'],
     ['the smallest larger one', { full: size('f'), large: size('l') }, 'medium', 'l'],
-    ['medium_large as the largest of a 900 px original', { medium_large: size('ml', 768, 512), medium: size('m'), thumbnail: size('t') }, 'full', 'ml'],
-    ['large before medium_large', { large: size('l'), medium_large: size('ml'), medium: size('m') }, 'full', 'l'],
-    ['medium_large as the smallest larger one', { large: size('l'), medium_large: size('ml') }, 'medium', 'ml'],
+    [
+      'medium_large as the largest of a 900 px original',
+      { medium_large: size('ml', 768, 512), medium: size('m'), thumbnail: size('t') },
+      'full',
+      'ml',
+    ],
+    [
+      'large before medium_large',
+      { large: size('l'), medium_large: size('ml'), medium: size('m') },
+      'full',
+      'l',
+    ],
+    [
+      'medium_large as the smallest larger one',
+      { large: size('l'), medium_large: size('ml') },
+      'medium',
+      'ml',
+    ],
     ['nothing without sizes', undefined, 'full', undefined],
     ['nothing for an empty address', { full: { url: '' } }, 'full', undefined],
   ])('%s', (_label, sizes, wanted, url) => {
@@ -108,10 +141,26 @@ describe('picture sizes', () => {
   });
 
   it.each<[string, ImageSizes | undefined, string | undefined]>([
-    ['every size, narrowest first', { full: size('f', 800, 400), thumbnail: size('t', 150, 150), medium: size('m', 300, 150) }, 't 150w, m 300w, f 800w'],
-    ['one address per width, the larger size’s', { full: size('f', 300), medium: size('m', 300) }, 'f 300w'],
-    ['sizes without a width or an address left out', { full: { url: 'f' }, medium: size('', 300), thumbnail: size('t', 150) }, 't 150w'],
-    ['spaces and commas in an address encoded', { full: size('a b,c.png', 800) }, 'a%20b%2Cc.png 800w'],
+    [
+      'every size, narrowest first',
+      { full: size('f', 800, 400), thumbnail: size('t', 150, 150), medium: size('m', 300, 150) },
+      't 150w, m 300w, f 800w',
+    ],
+    [
+      'one address per width, the larger size’s',
+      { full: size('f', 300), medium: size('m', 300) },
+      'f 300w',
+    ],
+    [
+      'sizes without a width or an address left out',
+      { full: { url: 'f' }, medium: size('', 300), thumbnail: size('t', 150) },
+      't 150w',
+    ],
+    [
+      'spaces and commas in an address encoded',
+      { full: size('a b,c.png', 800) },
+      'a%20b%2Cc.png 800w',
+    ],
     ['nothing without a usable size', { full: { url: 'f' } }, undefined],
     ['nothing without sizes', undefined, undefined],
   ])('srcset: %s', (_label, sizes, srcset) => {

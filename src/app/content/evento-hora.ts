@@ -14,7 +14,10 @@ export interface HoraSpan {
 // "10:30 horas", "4:30 pm".
 const TIME = String.raw`(\d{1,2})(?:\s*[:.h]\s*(\d{2}))?(?::\d{2})?\s*(?:([ap])\.?\s*m\.?)?\s*(?:h\.?|hrs?\.?|horas)?`;
 // A start alone, or a span: "10:00 - 11:30", "de 10 a 11 h", "10:00 hasta 12:00".
-const HORA = new RegExp(String.raw`^\s*(?:de(?:sde)?\s+)?${TIME}(?:\s*(?:-|–|—|a|al|hasta)\s*${TIME})?\s*$`, 'i');
+const HORA = new RegExp(
+  String.raw`^\s*(?:de(?:sde)?\s+)?${TIME}(?:\s*(?:-|–|—|a|al|hasta)\s*${TIME})?\s*$`,
+  'i',
+);
 
 function clockTime(hour?: string, minute?: string, meridiem?: string): ClockTime | null {
   let h = Number(hour);

@@ -11,7 +11,10 @@ type SizeName = (typeof LARGEST_FIRST)[number];
  * The picture of the wanted size, or the largest smaller one: the JSON API 2.x line sends no `full`
  * size, only the sizes WordPress made below the original. Nothing when the record has no picture.
  */
-export function picture(sizes: ImageSizes | null | undefined, wanted: SizeName = 'full'): ImageSize | undefined {
+export function picture(
+  sizes: ImageSizes | null | undefined,
+  wanted: SizeName = 'full',
+): ImageSize | undefined {
   if (!sizes || typeof sizes !== 'object') return undefined;
   for (const name of LARGEST_FIRST.slice(LARGEST_FIRST.indexOf(wanted))) {
     const size = sizes[name];
@@ -26,7 +29,10 @@ export function picture(sizes: ImageSizes | null | undefined, wanted: SizeName =
 }
 
 /** The address of a record's featured picture in the wanted size. */
-export function thumbnailUrl(post: Post | null | undefined, wanted: SizeName = 'full'): string | undefined {
+export function thumbnailUrl(
+  post: Post | null | undefined,
+  wanted: SizeName = 'full',
+): string | undefined {
   return picture(post?.thumbnail_images, wanted)?.url;
 }
 
@@ -40,7 +46,14 @@ export function pictureSrcset(sizes: ImageSizes | null | undefined): string | un
   const byWidth = new Map<number, string>();
   for (const name of LARGEST_FIRST) {
     const { url, width } = sizes[name] ?? {};
-    if (typeof url !== 'string' || url === '' || typeof width !== 'number' || !(width > 0) || byWidth.has(width)) continue;
+    if (
+      typeof url !== 'string' ||
+      url === '' ||
+      typeof width !== 'number' ||
+      !(width > 0) ||
+      byWidth.has(width)
+    )
+      continue;
     // A space or a comma ends an address in a srcset: such addresses go encoded.
     byWidth.set(width, url.replace(/[\s,]/g, encodeURIComponent));
   }
@@ -51,10 +64,13 @@ export function pictureSrcset(sizes: ImageSizes | null | undefined): string | un
 /** Width over height of a picture, for a box that keeps its place before the picture arrives. */
 export function aspectRatio(size: ImageSize | undefined, fallback = '4 / 3'): string {
   const { width, height } = size ?? {};
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? `${width} / ${height}` : fallback;
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? `${width} / ${height}`
+    : fallback;
 }
 
-const titleOf = (attachment: Attachment): string => (typeof attachment?.title === 'string' ? attachment.title : '');
+const titleOf = (attachment: Attachment): string =>
+  typeof attachment?.title === 'string' ? attachment.title : '';
 
 /**
  * The attachments whose title holds the letter, ignoring case, sorted by title ignoring case

@@ -9,7 +9,9 @@ export interface ImageSize {
   height?: number;
 }
 
-export type ImageSizes = Partial<Record<'full' | 'large' | 'medium_large' | 'medium' | 'thumbnail', ImageSize>>;
+export type ImageSizes = Partial<
+  Record<'full' | 'large' | 'medium_large' | 'medium' | 'thumbnail', ImageSize>
+>;
 
 export interface Attachment {
   id?: number;
@@ -64,7 +66,10 @@ export interface CustomFields {
 /** A company, product, event, notification or page: the server sends them all in this form. */
 export interface Post {
   id?: number;
-  /** The WordPress post type: "page" (a company), "post" (a product or a yearbook entry), "evento10", "notificacion"... */
+  /**
+   * The WordPress post type: "page" (a company), "post" (a product or a yearbook entry),
+   * "evento10", "notificacion"...
+   */
   type?: string;
   /** The same, as a WordPress post object names it (a site whose API sends those whole). */
   post_type?: string;

@@ -4,7 +4,11 @@ import { RequestFailure } from '../services/request-failure';
 
 describe('the error line of the account screens', () => {
   it.each([
-    ['the server text as it comes', 'Invalid username and/or password.', 'Invalid username and/or password.'],
+    [
+      'the server text as it comes',
+      'Invalid username and/or password.',
+      'Invalid username and/or password.',
+    ],
     ['markup in the server text stays text', '<b>ERROR</b>: bad nonce', '<b>ERROR</b>: bad nonce'],
     ['a refusal without text', '', WORDLESS_REFUSAL_TEXT],
     ['a request with no reply', new RequestFailure('no reply'), NO_REPLY_TEXT],

@@ -1,5 +1,12 @@
 import { Component, inject, input, ViewEncapsulation } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  ListEndComponent,
+  RawHtmlPipe,
+} from '../directives/screen-kit';
 import { FAIR_DAY_TITLES } from '../content/fair-days';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../content/records';
@@ -9,16 +16,35 @@ import { LIST_SCREENS, type ListScreen } from './list-screen';
 
 /** The fair's three days: each with its screen title, its list and the route its events open in. */
 export const AGENDA_DAYS = {
-  '10': { title: FAIR_DAY_TITLES['10'], route: 'app.agenda10', list: LIST_SCREENS.Agenda10Ctrl, eventRoute: 'app.evento10' },
-  '11': { title: FAIR_DAY_TITLES['11'], route: 'app.agenda11', list: LIST_SCREENS.Agenda11Ctrl, eventRoute: 'app.evento11' },
-  '12': { title: FAIR_DAY_TITLES['12'], route: 'app.agenda12', list: LIST_SCREENS.Agenda12Ctrl, eventRoute: 'app.evento12' },
+  '10': {
+    title: FAIR_DAY_TITLES['10'],
+    route: 'app.agenda10',
+    list: LIST_SCREENS.Agenda10Ctrl,
+    eventRoute: 'app.evento10',
+  },
+  '11': {
+    title: FAIR_DAY_TITLES['11'],
+    route: 'app.agenda11',
+    list: LIST_SCREENS.Agenda11Ctrl,
+    eventRoute: 'app.evento11',
+  },
+  '12': {
+    title: FAIR_DAY_TITLES['12'],
+    route: 'app.agenda12',
+    list: LIST_SCREENS.Agenda12Ctrl,
+    eventRoute: 'app.evento12',
+  },
 } as const;
 
 export type AgendaDayNumber = keyof typeof AGENDA_DAYS;
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** What a day row shows under the title: the start time and the stand, as received (absent ones empty). */
+/**
+ * What a day row shows under the title: the start time and the stand, as received (absent ones
+ * empty).
+ */
 export function eventoRowLine(evento: Post): { start: string; stand: string } {
   return { start: text(evento?.acf?.hora_comienzo), stand: text(evento?.acf?.stand) };
 }
@@ -66,21 +92,30 @@ abstract class AgendaDay implements FramedScreen {
       <div class="card-list">
         @for (evento of day().eventos(); track evento) {
           @let line = rowLine(evento);
-          <button type="button" class="post-card evento-row lazy-row" (click)="day().openEvento(evento, $event)">
+          <button
+            type="button"
+            class="post-card evento-row lazy-row"
+            (click)="day().openEvento(evento, $event)"
+          >
             <span class="post-card-text">
               <span class="post-card-title server-html" [innerHTML]="evento.title | rawHtml"></span>
               <span class="post-card-line evento-row-line"
                 ><ion-icon name="time-outline" aria-hidden="true" />{{ line.start }}
                 @if (line.stand) {
                   - <ion-icon name="flag-outline" aria-hidden="true" />{{ line.stand }}
-                }</span
-              >
+                }
+              </span>
             </span>
             <ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true" />
           </button>
         }
       </div>
-      <list-end [list]="day().list" [rows]="day().eventos().length" empty="No hay eventos este día todavía." [refreshable]="true" />
+      <list-end
+        [list]="day().list"
+        [rows]="day().eventos().length"
+        empty="No hay eventos este día todavía."
+        [refreshable]="true"
+      />
     </ion-content>
   `,
 })
@@ -91,21 +126,36 @@ export class AgendaDayListComponent {
 
 const imports = [AgendaDayListComponent];
 
-@Component({ selector: 'agenda10-screen', imports, templateUrl: '../../views/app/agenda10.html', host: { class: 'ion-page' } })
+@Component({
+  selector: 'agenda10-screen',
+  imports,
+  templateUrl: '../../views/app/agenda10.html',
+  host: { class: 'ion-page' },
+})
 export class Agenda10Ctrl extends AgendaDay {
   constructor() {
     super('10');
   }
 }
 
-@Component({ selector: 'agenda11-screen', imports, templateUrl: '../../views/app/agenda11.html', host: { class: 'ion-page' } })
+@Component({
+  selector: 'agenda11-screen',
+  imports,
+  templateUrl: '../../views/app/agenda11.html',
+  host: { class: 'ion-page' },
+})
 export class Agenda11Ctrl extends AgendaDay {
   constructor() {
     super('11');
   }
 }
 
-@Component({ selector: 'agenda12-screen', imports, templateUrl: '../../views/app/agenda12.html', host: { class: 'ion-page' } })
+@Component({
+  selector: 'agenda12-screen',
+  imports,
+  templateUrl: '../../views/app/agenda12.html',
+  host: { class: 'ion-page' },
+})
 export class Agenda12Ctrl extends AgendaDay {
   constructor() {
     super('12');

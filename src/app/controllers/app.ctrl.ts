@@ -1,9 +1,39 @@
-import { afterNextRender, Component, computed, inject, Injector, type OnDestroy, signal, ViewEncapsulation, type WritableSignal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  inject,
+  Injector,
+  type OnDestroy,
+  signal,
+  ViewEncapsulation,
+  type WritableSignal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar, ListEndComponent, MenuController, OfflineBannerComponent, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent, RawHtmlPipe, ScreenTransition, VirtualRowsComponent, WpSearchComponent } from '../directives/screen-kit';
+import {
+  BackControlComponent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonTitle,
+  IonToolbar,
+  ListEndComponent,
+  MenuController,
+  OfflineBannerComponent,
+  Pabellon3SheetComponent,
+  Pabellon5SheetComponent,
+  Pabellon7SheetComponent,
+  RawHtmlPipe,
+  ScreenTransition,
+  VirtualRowsComponent,
+  WpSearchComponent,
+} from '../directives/screen-kit';
 import { MenuRowComponent } from '../directives/menu-row';
 import { PlainTitlePipe } from '../filters/plain-title.pipe';
 import { plainTitle } from '../filters/plain-title';
@@ -76,20 +106,26 @@ export class AppCtrl implements OnDestroy {
   readonly user = signal<CurrentUser>(this.auth.getUser());
   private readonly screen = signal<FramedScreen | null>(null);
   protected readonly titleIsHtml = computed(() => this.screen()?.titleIsHtml === true);
-  /** Server text as typed when it is shown as HTML; otherwise plain text, its references decoded. */
+  /**
+   * Server text as typed when it is shown as HTML; otherwise plain text, its references decoded.
+   */
   protected readonly title = computed(() => {
     const title = this.screen()?.screenTitle() ?? '';
     return this.titleIsHtml() ? title : plainTitle(title);
   });
   protected readonly actions = computed(() => this.screen()?.screenActions?.() ?? []);
   /** The left menu's companies, the featured list's own, asked for with the frame. */
-  protected readonly companies = injectListScreen(LIST_SCREENS.DestacadosCtrl, { byTitle: true, posts: injectFramePosts() });
+  protected readonly companies = injectListScreen(LIST_SCREENS.DestacadosCtrl, {
+    byTitle: true,
+    posts: injectFramePosts(),
+  });
 
   protected readonly sheet3 = signal(false);
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
   /**
-   * The closed menus and the sheets are drawn once the first screen has been painted, each in a task
+   * The closed menus and the sheets are drawn once the first screen has been painted, each in a
+   * task
    * of its own: the screen shows sooner, no single task holds the page for long, and they are ready
    * long before a visitor can open one. A menu that opens sooner draws them all at once. Their
    * requests go out with the frame all the same.
@@ -103,10 +139,15 @@ export class AppCtrl implements OnDestroy {
 
   constructor() {
     registerFrameIcons();
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())));
+    afterNextRender(() =>
+      requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
+    );
   }
 
-  /** Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is built. */
+  /**
+   * Not while a navigation is under way: a signed-out launch leaves the frame as soon as it is
+   * built.
+   */
   private drawMenusOnceSettled(): void {
     this.navigation.whenNavigationEnds(() => this.drawInTurns(this.drawnParts));
   }
@@ -165,7 +206,11 @@ export class AppCtrl implements OnDestroy {
 
   openCompany(company: Post): void {
     void this.menus.close('left');
-    void this.navigation.go('app.post', { postId: company.slug }, { root: true, noAnimation: true });
+    void this.navigation.go(
+      'app.post',
+      { postId: company.slug },
+      { root: true, noAnimation: true },
+    );
   }
 
   /** A menu entry's screen becomes the root of the stack, as every menu entry's does. */

@@ -9,7 +9,11 @@ import { PostService } from '../services/post.service';
 import { fakeApi } from '../testing/fixtures';
 import { BookmarkList } from './bookmark-list';
 
-const company = (id: number | string, title = `Empresa ${id}`): Post => ({ id: Number(id), slug: `empresa-${id}`, title });
+const company = (id: number | string, title = `Empresa ${id}`): Post => ({
+  id: Number(id),
+  slug: `empresa-${id}`,
+  title,
+});
 
 /** The screen's list over the real store and the real save operation, with the reads counted. */
 function screen(initial: Post[] = []) {
@@ -17,7 +21,9 @@ function screen(initial: Post[] = []) {
   const storage = new MemoryStore();
   const store = new BookMarkService(storage);
   const events = new EventChannel();
-  const posts = new PostService(api, new AuthService(api, storage), store, events, { share: async () => 'shared' as const });
+  const posts = new PostService(api, new AuthService(api, storage), store, events, {
+    share: async () => 'shared' as const,
+  });
   for (const post of initial) store.bookmarkPost(post);
   const reads = vi.spyOn(store, 'getBookmarks');
   const list = new BookmarkList(store, events);
@@ -40,7 +46,11 @@ describe('the bookmarks screen list', () => {
   it.each([
     ['a new company', company(2), ['empresa-1', 'empresa-2']],
     ['a company saved already', company(1), ['empresa-1']],
-    ['the same id as text', { ...company(1), id: '1' as unknown as number, slug: 'otra' }, ['empresa-1']],
+    [
+      'the same id as text',
+      { ...company(1), id: '1' as unknown as number, slug: 'otra' },
+      ['empresa-1'],
+    ],
   ])('reads again when %s is saved through the post service', (_what, saved, expected) => {
     const { posts, reads, slugs } = screen([company(1)]);
     posts.bookmarkPost(saved);
@@ -71,7 +81,7 @@ describe('the bookmarks screen list', () => {
     expect(slugs()).toEqual(['empresa-1', 'empresa-2']);
   });
 
-  it('a removal made by another screen\'s list is read again here too, and by no disposed list', () => {
+  it("a removal made by another screen's list is read again here too, and by no disposed list", () => {
     const { list, store, events, slugs } = screen([company(1), company(2)]);
     const gone = new BookmarkList(store, events);
     gone.dispose();
@@ -91,5 +101,4 @@ describe('the bookmarks screen list', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     expect(slugs()).toEqual(['empresa-1']);
   });
-
 });

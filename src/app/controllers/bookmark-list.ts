@@ -18,7 +18,9 @@ export class BookmarkList {
   ) {
     this.read();
     // What the events carry is not needed: the store is read whole again.
-    this.stopListening = [NEW_BOOKMARK, BOOKMARK_REMOVED].map((name) => events.on(name, () => this.read()));
+    this.stopListening = [NEW_BOOKMARK, BOOKMARK_REMOVED].map((name) =>
+      events.on(name, () => this.read()),
+    );
   }
 
   /** Removes the bookmark; this list, and every other one shown or held, reads the store again. */

@@ -2,7 +2,14 @@ import { Component, DestroyRef, inject, ViewEncapsulation } from '@angular/core'
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, RawHtmlPipe } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  RawHtmlPipe,
+} from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { EventChannel } from '../state/event-channel';
 import type { Bookmark } from '../content/records';
@@ -13,7 +20,17 @@ import type { FramedScreen } from './framed-screen';
 /** Favoritos: the saved companies in the order they were saved; a row opens, a swipe removes. */
 @Component({
   selector: 'bookmarks-screen',
-  imports: [IonContent, IonIcon, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, RawHtmlPipe],
+  imports: [
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    RawHtmlPipe,
+  ],
   templateUrl: '../../views/app/bookmarks.html',
   styleUrl: '../../views/app/bookmarks.css',
   encapsulation: ViewEncapsulation.None,

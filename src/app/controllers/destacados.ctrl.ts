@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, ViewEncapsulation } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe, VirtualRowsComponent } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  ListEndComponent,
+  RawHtmlPipe,
+  VirtualRowsComponent,
+} from '../directives/screen-kit';
 import { PictureTileComponent } from '../directives/picture-tile';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../content/records';
@@ -14,7 +23,17 @@ import { LIST_SCREENS } from './list-screen';
  */
 @Component({
   selector: 'destacados-screen',
-  imports: [IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, RawHtmlPipe, ListEndComponent, VirtualRowsComponent, PictureTileComponent],
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    RawHtmlPipe,
+    ListEndComponent,
+    VirtualRowsComponent,
+    PictureTileComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/app/destacados.html',
   styleUrl: '../../views/app/destacados.css',

@@ -2,7 +2,8 @@ import { CONTACT_COPY_EMAIL, CONTACT_EMAIL, FEEDBACK_COPY_EMAIL } from '../confi
 import type { MailComposer } from '../platform/mail';
 
 export const RECOMMEND_SUBJECT = 'Velmora, la app de la feria dental';
-export const RECOMMEND_BODY = 'Te recomiendo la app de Velmora, con las empresas, la agenda y el plano de la feria: ';
+export const RECOMMEND_BODY =
+  'Te recomiendo la app de Velmora, con las empresas, la agenda y el plano de la feria: ';
 
 export interface MailAddresses {
   contact: string;
@@ -18,14 +19,23 @@ export interface MailAddresses {
 export class EmailSenderCtrl {
   constructor(
     private readonly composer: MailComposer,
-    private readonly addresses: MailAddresses = { contact: CONTACT_EMAIL, feedbackCopy: FEEDBACK_COPY_EMAIL, contactCopy: CONTACT_COPY_EMAIL },
+    private readonly addresses: MailAddresses = {
+      contact: CONTACT_EMAIL,
+      feedbackCopy: FEEDBACK_COPY_EMAIL,
+      contactCopy: CONTACT_COPY_EMAIL,
+    },
   ) {}
 
   sendFeedback(): void {
     void this.composer
       .isAvailable()
       .then(() =>
-        this.composer.open({ to: [this.addresses.contact], cc: [this.addresses.feedbackCopy], subject: 'Feedback', body: 'This app is awesome' }),
+        this.composer.open({
+          to: [this.addresses.contact],
+          cc: [this.addresses.feedbackCopy],
+          subject: 'Feedback',
+          body: 'This app is awesome',
+        }),
       )
       .catch(() => undefined);
   }
@@ -39,7 +49,12 @@ export class EmailSenderCtrl {
       .isAvailable()
       .then(async (available) => {
         if (!available) return false;
-        await this.composer.open({ to: [], cc: [], subject: RECOMMEND_SUBJECT, body: `${RECOMMEND_BODY}${storePage}` });
+        await this.composer.open({
+          to: [],
+          cc: [],
+          subject: RECOMMEND_SUBJECT,
+          body: `${RECOMMEND_BODY}${storePage}`,
+        });
         return true;
       })
       .catch(() => false);

@@ -18,20 +18,29 @@ export const CALENDAR_FAILED = 'No se pudo crear el evento del calendario.';
 
 const ONE_HOUR_MS = 60 * 60_000;
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 
-/** Where the event is, as the company screen writes a stand; a part the record leaves out is left out. */
+/**
+ * Where the event is, as the company screen writes a stand; a part the record leaves out is left
+ * out.
+ */
 function place(evento: Post): string | undefined {
   const pabellon = text(evento.acf?.pabellon);
   const stand = text(evento.acf?.stand);
-  const parts = [pabellon && `Pabellón ${pabellon}`, stand && `Stand ${stand}`].filter((part) => part !== '');
+  const parts = [pabellon && `Pabellón ${pabellon}`, stand && `Stand ${stand}`].filter(
+    (part) => part !== '',
+  );
   return parts.length > 0 ? parts.join(' - ') : undefined;
 }
 
 /** The event's own text, then who organises it. */
 function description(evento: Post): string | undefined {
   const organizador = plainText(text(evento.acf?.organizador?.post_title));
-  const parts = [plainLines(text(evento.content)).join('\n'), organizador && `Organizador: ${organizador}`].filter((part) => part !== '');
+  const parts = [
+    plainLines(text(evento.content)).join('\n'),
+    organizador && `Organizador: ${organizador}`,
+  ].filter((part) => part !== '');
   return parts.length > 0 ? parts.join('\n\n') : undefined;
 }
 
@@ -66,7 +75,10 @@ export function calendarFileName(title: string): string {
   return `${safe || 'evento'}.ics`;
 }
 
-/** "Añadir al calendario": the event as an iCalendar file, handed to the device; a notice if that fails. */
+/**
+ * "Añadir al calendario": the event as an iCalendar file, handed to the device; a notice if that
+ * fails.
+ */
 export class EventoCalendar {
   private readonly busy = signal(false);
   /** A file is being made: a second tap would hand over a second one. */
@@ -88,7 +100,11 @@ export class EventoCalendar {
     try {
       // The file's library comes with the first entry, not with the app.
       const { icalendarText } = await import('./icalendar-text');
-      await this.files.hand({ name: calendarFileName(entry.title), text: icalendarText(entry), title: entry.title });
+      await this.files.hand({
+        name: calendarFileName(entry.title),
+        text: icalendarText(entry),
+        title: entry.title,
+      });
     } catch {
       this.notice(CALENDAR_FAILED);
     } finally {

@@ -11,9 +11,13 @@ import type { AgendaDayNumber } from './agenda-day.ctrl';
 import { EventoCalendar } from './evento-calendar';
 import type { FramedScreen } from './framed-screen';
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** The event card's three plain-text lines: place, start time and organiser, whose title is decoded (absent parts empty). */
+/**
+ * The event card's three plain-text lines: place, start time and organiser, whose title is decoded
+ * (absent parts empty).
+ */
 export function eventoLines(evento: Post): { donde: string; hora: string; organizador: string } {
   const acf = evento?.acf;
   return {
@@ -23,12 +27,18 @@ export function eventoLines(evento: Post): { donde: string; hora: string; organi
   };
 }
 
-/** One event of the agenda, as its day's route loader fetched it; the same screen for the three days. */
+/**
+ * One event of the agenda, as its day's route loader fetched it; the same screen for the three
+ * days.
+ */
 abstract class Evento implements FramedScreen {
-  readonly evento: Post = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
+  readonly evento: Post =
+    (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
   protected readonly lines = eventoLines(this.evento);
   private readonly overlay = inject(LoadingOverlay);
-  protected readonly calendar = new EventoCalendar(inject(CALENDAR_FILES), (text) => this.overlay.toast(text));
+  protected readonly calendar = new EventoCalendar(inject(CALENDAR_FILES), (text) =>
+    this.overlay.toast(text),
+  );
 
   constructor(private readonly day: AgendaDayNumber) {}
 

@@ -8,7 +8,9 @@ export type CalendarDay = readonly [year: number, month: number, day: number];
 
 let wallClock: Intl.DateTimeFormat | undefined;
 
-/** How many minutes the fair's clock is ahead of UTC at this instant (60 in winter, 120 in summer). */
+/**
+ * How many minutes the fair's clock is ahead of UTC at this instant (60 in winter, 120 in summer).
+ */
 function fairOffsetMinutes(instant: number): number {
   wallClock ??= new Intl.DateTimeFormat('en-US', {
     timeZone: FAIR_TIME_ZONE,
@@ -19,8 +21,16 @@ function fairOffsetMinutes(instant: number): number {
     hour: 'numeric',
     minute: 'numeric',
   });
-  const part = Object.fromEntries(wallClock.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  const shown = Date.UTC(part['year'], part['month'] - 1, part['day'], part['hour'], part['minute']);
+  const part = Object.fromEntries(
+    wallClock.formatToParts(instant).map(({ type, value }) => [type, Number(value)]),
+  );
+  const shown = Date.UTC(
+    part['year'],
+    part['month'] - 1,
+    part['day'],
+    part['hour'],
+    part['minute'],
+  );
   return Math.round((shown - Math.floor(instant / 60_000) * 60_000) / 60_000);
 }
 

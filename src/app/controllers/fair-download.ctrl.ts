@@ -61,7 +61,9 @@ export class FairDownloadCtrl {
     computation: (state, previous) => {
       if (state.kind !== 'running') return state.kind === 'done' ? 1 : 0;
       const share = state.total > 0 ? state.done / state.total : 0;
-      return previous && previous.source.kind === 'running' ? Math.max(previous.value, share) : share;
+      return previous && previous.source.kind === 'running'
+        ? Math.max(previous.value, share)
+        : share;
     },
   });
 

@@ -5,7 +5,8 @@ import { AuthService } from '../services/auth.service';
 import { accountFailureText, entryValue } from './account-failure';
 import { AUTH_SCREEN_IMPORTS } from './login.ctrl';
 
-export const RESET_MESSAGE = 'Link for password reset has been emailed to you. Please check your email.';
+export const RESET_MESSAGE =
+  'Link for password reset has been emailed to you. Please check your email.';
 
 /** The password-recovery screen; it never leaves by itself. Neither line clears the other. */
 @Component({
@@ -32,7 +33,8 @@ export class ForgotPasswordCtrl {
     this.overlay.show('Recovering password...');
     this.auth.doForgotPassword(this.user.userName()).then(
       (reply) => {
-        if (reply.status === 'error') this.error.set(accountFailureText(typeof reply.error === 'string' ? reply.error : ''));
+        if (reply.status === 'error')
+          this.error.set(accountFailureText(typeof reply.error === 'string' ? reply.error : ''));
         else this.message.set(RESET_MESSAGE);
         this.overlay.hide();
       },

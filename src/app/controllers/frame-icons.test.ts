@@ -3,11 +3,17 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 const registered = new Set<string>();
-vi.mock('ionicons', () => ({ addIcons: (icons: Record<string, string>) => Object.keys(icons).forEach((name) => registered.add(name)) }));
+vi.mock('ionicons', () => ({
+  addIcons: (icons: Record<string, string>) =>
+    Object.keys(icons).forEach((name) => registered.add(name)),
+}));
 
 const { registerFrameIcons } = await import('./frame-icons');
 
-/** Every `<ion-icon ... name="...">` and menu row `icon="..."` in the templates and the components' inline templates. */
+/**
+ * Every `<ion-icon ... name="...">` and menu row `icon="..."` in the templates and the components'
+ * inline templates.
+ */
 function iconNames(): Map<string, string> {
   const names = new Map<string, string>();
   for (const root of ['src/views', 'src/app']) {
@@ -31,10 +37,13 @@ describe('icons', () => {
   it('registers every icon a template names, by the frame or by the back control', () => {
     registerFrameIcons();
     const backControl = readFileSync('src/app/directives/back-control.ts', 'utf8');
-    for (const [, name] of /addIcons\(\{([^}]*)\}/.exec(backControl)![1].matchAll(/'([a-z-]+)'/g)) registered.add(name);
+    for (const [, name] of /addIcons\(\{([^}]*)\}/.exec(backControl)![1].matchAll(/'([a-z-]+)'/g))
+      registered.add(name);
     const names = iconNames();
     expect(names.size).toBeGreaterThan(20);
-    const missing = [...names].filter(([name]) => !registered.has(name)).map(([name, file]) => `${name} (${file})`);
+    const missing = [...names]
+      .filter(([name]) => !registered.has(name))
+      .map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
   });
 });

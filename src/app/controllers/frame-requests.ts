@@ -3,8 +3,11 @@ import { Categories } from '../factories/categories';
 import { ContentApi } from '../services/content-api';
 import { PostService } from '../services/post.service';
 
-/** The post service whose requests answer from saved replies like any other but count for no screen. */
-export const injectFramePosts = (): PostService => inject(PostService, { skipSelf: true }).over(inject(ContentApi).outsideScreens());
+/**
+ * The post service whose requests answer from saved replies like any other but count for no screen.
+ */
+export const injectFramePosts = (): PostService =>
+  inject(PostService, { skipSelf: true }).over(inject(ContentApi).outsideScreens());
 
 /**
  * On the element of the frame's menu lists: their requests answer from saved replies like any

@@ -20,4 +20,6 @@ export interface FramedScreen {
 }
 
 export const isFramedScreen = (value: unknown): value is FramedScreen =>
-  typeof value === 'object' && value !== null && typeof (value as FramedScreen).screenTitle === 'function';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as FramedScreen).screenTitle === 'function';

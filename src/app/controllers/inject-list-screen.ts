@@ -10,9 +10,16 @@ import { ListScreen, type ListConfig, type ListDeps, type ListOptions } from './
  * the post service (the frame's lists ask theirs for no screen). The first page is asked for at
  * once.
  */
-export function injectListScreen(config: ListConfig, options: ListOptions & { posts?: ListDeps['posts'] } = {}): ListScreen {
+export function injectListScreen(
+  config: ListConfig,
+  options: ListOptions & { posts?: ListDeps['posts'] } = {},
+): ListScreen {
   const { posts = inject(PostService), ...listOptions } = options;
-  const list = new ListScreen(config, { posts, overlay: inject(LoadingOverlay), screen: injectScreenPresence() }, listOptions);
+  const list = new ListScreen(
+    config,
+    { posts, overlay: inject(LoadingOverlay), screen: injectScreenPresence() },
+    listOptions,
+  );
   void list.doRefresh();
   return list;
 }

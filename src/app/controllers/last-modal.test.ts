@@ -49,22 +49,25 @@ describe('LastModal', () => {
   it.each([
     ['in the order asked', [0, 1, 2]],
     ['out of order', [2, 0, 1]],
-  ])('several opened before any is created, completing %s: the one created last is the one on screen and closed', async (_case, order) => {
-    const modals = new LastModal<FakeModal>();
-    const fakes = [new FakeModal('a'), new FakeModal('b'), new FakeModal('c')];
-    const creations = fakes.map((fake) => pending(fake));
-    const opened = creations.map((creation) => modals.open(creation.create));
-    for (const index of order) {
-      creations[index].complete();
-      await settle();
-    }
-    await Promise.all(opened);
-    const last = fakes[order.at(-1)!];
-    expect(modals.current).toBe(last);
-    expect(fakes.filter((fake) => fake.onScreen)).toEqual([last]);
-    modals.close();
-    expect(fakes.filter((fake) => fake.onScreen)).toEqual([]);
-  });
+  ])(
+    'several opened before any is created, completing %s: the one created last is the one on screen and closed',
+    async (_case, order) => {
+      const modals = new LastModal<FakeModal>();
+      const fakes = [new FakeModal('a'), new FakeModal('b'), new FakeModal('c')];
+      const creations = fakes.map((fake) => pending(fake));
+      const opened = creations.map((creation) => modals.open(creation.create));
+      for (const index of order) {
+        creations[index].complete();
+        await settle();
+      }
+      await Promise.all(opened);
+      const last = fakes[order.at(-1)!];
+      expect(modals.current).toBe(last);
+      expect(fakes.filter((fake) => fake.onScreen)).toEqual([last]);
+      modals.close();
+      expect(fakes.filter((fake) => fake.onScreen)).toEqual([]);
+    },
+  );
 
   it('ending closes the modal shown and drops one still being created when it arrives', async () => {
     const modals = new LastModal<FakeModal>();

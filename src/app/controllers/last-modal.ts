@@ -39,7 +39,9 @@ export class LastModal<M extends ModalLike> {
     void modal?.dismiss();
   }
 
-  /** The owner is gone: closes the remembered modal, and any still being created when it arrives. */
+  /**
+   * The owner is gone: closes the remembered modal, and any still being created when it arrives.
+   */
   end(): void {
     this.ended = true;
     this.close();

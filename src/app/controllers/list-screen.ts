@@ -8,7 +8,9 @@ import type { PostService } from '../services/post.service';
 export const SPINNER = null;
 
 type PageSource = {
-  [K in keyof PostService]: PostService[K] extends (...args: never[]) => Promise<PostPage> ? K : never;
+  [K in keyof PostService]: PostService[K] extends (...args: never[]) => Promise<PostPage>
+    ? K
+    : never;
 }[keyof PostService];
 
 export interface ListConfig {
@@ -23,16 +25,66 @@ export interface ListConfig {
 /** Every list screen of the app and how it differs from the others. */
 export const LIST_SCREENS = {
   HomeCtrl: { list: 'posts', source: 'getRecentPosts', overlay: SPINNER, toast: 'Post Saved!' },
-  DestacadosCtrl: { list: 'destacados', source: 'getDestacados', overlay: SPINNER, toast: 'Post Saved!' },
-  Pabellon3Ctrl: { list: 'pabellon', source: 'getRecentPabellon3', overlay: SPINNER, toast: 'Post Saved!' },
-  Pabellon5Ctrl: { list: 'pabellon', source: 'getRecentPabellon5', overlay: 'Cargando Empresas...', toast: 'Post Saved!' },
-  Pabellon7Ctrl: { list: 'pabellon', source: 'getRecentPabellon7', overlay: 'Cargando Empresas...', toast: 'Post Saved!' },
-  AgendaCtrl: { list: 'eventos', source: 'getRecentEventos', overlay: SPINNER, toast: 'Post Saved!' },
-  Agenda10Ctrl: { list: 'eventos', source: 'getRecentEventos10', overlay: SPINNER, toast: 'Favorito!' },
-  Agenda11Ctrl: { list: 'eventos', source: 'getRecentEventos11', overlay: SPINNER, toast: 'Post Saved!' },
-  Agenda12Ctrl: { list: 'eventos', source: 'getRecentEventos12', overlay: SPINNER, toast: 'Post Saved!' },
-  NotificacionesCtrl: { list: 'notificaciones', source: 'getRecentNotificaciones', overlay: SPINNER, toast: 'Post Saved!' },
-  PostCategoryCtrl: { list: 'posts', source: 'getPostsFromCategory', overlay: SPINNER, toast: 'Post Saved!' },
+  DestacadosCtrl: {
+    list: 'destacados',
+    source: 'getDestacados',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  Pabellon3Ctrl: {
+    list: 'pabellon',
+    source: 'getRecentPabellon3',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  Pabellon5Ctrl: {
+    list: 'pabellon',
+    source: 'getRecentPabellon5',
+    overlay: 'Cargando Empresas...',
+    toast: 'Post Saved!',
+  },
+  Pabellon7Ctrl: {
+    list: 'pabellon',
+    source: 'getRecentPabellon7',
+    overlay: 'Cargando Empresas...',
+    toast: 'Post Saved!',
+  },
+  AgendaCtrl: {
+    list: 'eventos',
+    source: 'getRecentEventos',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  Agenda10Ctrl: {
+    list: 'eventos',
+    source: 'getRecentEventos10',
+    overlay: SPINNER,
+    toast: 'Favorito!',
+  },
+  Agenda11Ctrl: {
+    list: 'eventos',
+    source: 'getRecentEventos11',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  Agenda12Ctrl: {
+    list: 'eventos',
+    source: 'getRecentEventos12',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  NotificacionesCtrl: {
+    list: 'notificaciones',
+    source: 'getRecentNotificaciones',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
+  PostCategoryCtrl: {
+    list: 'posts',
+    source: 'getPostsFromCategory',
+    overlay: SPINNER,
+    toast: 'Post Saved!',
+  },
 } as const satisfies Record<string, ListConfig>;
 
 /** A pull-to-refresh control or a load-more trigger, told when its load is over. */
@@ -46,7 +98,8 @@ export interface ListDeps {
   screen: ScreenPresence;
 }
 
-const lowerTitle = (post: Post): string => (typeof post?.title === 'string' ? post.title.toLowerCase() : '');
+const lowerTitle = (post: Post): string =>
+  typeof post?.title === 'string' ? post.title.toLowerCase() : '';
 
 const compareTitles = (x: string, y: string): number => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -69,7 +122,8 @@ export function mergeByLowerCaseTitle(sorted: readonly Post[], page: readonly Po
   let i = 0;
   let j = 0;
   while (i < sorted.length && j < incoming.length) {
-    if (compareTitles(lowerTitle(incoming[j]), lowerTitle(sorted[i])) < 0) merged.push(incoming[j++]);
+    if (compareTitles(lowerTitle(incoming[j]), lowerTitle(sorted[i])) < 0)
+      merged.push(incoming[j++]);
     else merged.push(sorted[i++]);
   }
   while (i < sorted.length) merged.push(sorted[i++]);
@@ -113,8 +167,13 @@ export class ListScreen implements ListEndSubject {
   /** The further page on its way, if one is. */
   private readonly loadingMore = signal<Promise<void> | null>(null);
 
-  /** A further page would be asked for now: there is one, none is on its way and the screen is in front. */
-  readonly mayLoadMore = computed(() => this.moreDataCanBeLoaded() && this.loadingMore() === null && this.deps.screen.shown());
+  /**
+   * A further page would be asked for now: there is one, none is on its way and the screen is in
+   * front.
+   */
+  readonly mayLoadMore = computed(
+    () => this.moreDataCanBeLoaded() && this.loadingMore() === null && this.deps.screen.shown(),
+  );
   /**
    * Tells the list end to look whether it is in view: after the rows change, and when a page may
    * be asked for now.
@@ -126,7 +185,8 @@ export class ListScreen implements ListEndSubject {
     private readonly deps: ListDeps,
     options: ListOptions = {},
   ) {
-    const source = deps.posts[config.source] as ((...args: unknown[]) => Promise<PostPage>) | undefined;
+    const source = deps.posts[config.source] as
+      ((...args: unknown[]) => Promise<PostPage>) | undefined;
     if (typeof source !== 'function') throw new Error(`PostService has no ${config.source}`);
     const leading = options.leading ?? [];
     this.load = (page) => source.call(deps.posts, ...leading, page);
@@ -142,20 +202,22 @@ export class ListScreen implements ListEndSubject {
   doRefresh(refresher?: Completable): Promise<void> {
     if (this.config.overlay === SPINNER) this.deps.overlay.show();
     else this.deps.overlay.show(this.config.overlay);
-    return this.request(1).then(
-      (reply) => {
-        this.totalPages.set(pagesOf(reply));
-        const posts = this.deps.posts.shortenPosts(reply.posts);
-        this.items.set(posts);
-        if (this.keepByTitle) this.byTitle.set(byLowerCaseTitle(posts));
-        this.loaded.set(true);
-        this.failure.set(null);
-      },
-      () => this.failure.set('refresh'),
-    ).finally(() => {
-      this.deps.overlay.hide();
-      refresher?.complete();
-    });
+    return this.request(1)
+      .then(
+        (reply) => {
+          this.totalPages.set(pagesOf(reply));
+          const posts = this.deps.posts.shortenPosts(reply.posts);
+          this.items.set(posts);
+          if (this.keepByTitle) this.byTitle.set(byLowerCaseTitle(posts));
+          this.loaded.set(true);
+          this.failure.set(null);
+        },
+        () => this.failure.set('refresh'),
+      )
+      .finally(() => {
+        this.deps.overlay.hide();
+        refresher?.complete();
+      });
   }
 
   /**
@@ -164,7 +226,8 @@ export class ListScreen implements ListEndSubject {
    * for the one after.
    */
   loadMoreData(trigger?: Completable): Promise<void> {
-    const pending = this.loadingMore() ?? (this.mayLoadMore() ? this.requestNextPage() : Promise.resolve());
+    const pending =
+      this.loadingMore() ?? (this.mayLoadMore() ? this.requestNextPage() : Promise.resolve());
     return pending.finally(() => trigger?.complete());
   }
 
@@ -207,20 +270,23 @@ export class ListScreen implements ListEndSubject {
   private requestNextPage(): Promise<void> {
     const page = this.page() + 1;
     this.page.set(page);
-    const loading = this.request(page).then(
-      (reply) => {
-        this.totalPages.set(pagesOf(reply));
-        const posts = this.deps.posts.shortenPosts(reply.posts);
-        this.items.update((items) => [...items, ...posts]);
-        if (this.keepByTitle) this.byTitle.update((sorted) => mergeByLowerCaseTitle(sorted, posts));
-        this.failure.set(null);
-      },
-      () => {
-        // The page never came: ask for it again next time instead of skipping it.
-        this.page.update((current) => (current === page ? page - 1 : current));
-        this.failure.set('more');
-      },
-    ).finally(() => this.loadingMore.set(null));
+    const loading = this.request(page)
+      .then(
+        (reply) => {
+          this.totalPages.set(pagesOf(reply));
+          const posts = this.deps.posts.shortenPosts(reply.posts);
+          this.items.update((items) => [...items, ...posts]);
+          if (this.keepByTitle)
+            this.byTitle.update((sorted) => mergeByLowerCaseTitle(sorted, posts));
+          this.failure.set(null);
+        },
+        () => {
+          // The page never came: ask for it again next time instead of skipping it.
+          this.page.update((current) => (current === page ? page - 1 : current));
+          this.failure.set('more');
+        },
+      )
+      .finally(() => this.loadingMore.set(null));
     this.loadingMore.set(loading);
     return loading;
   }

@@ -1,6 +1,16 @@
 import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { BackControlComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../directives/screen-kit';
+import {
+  BackControlComponent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../directives/screen-kit';
 import { ShowHidePasswordComponent } from '../directives/show-hide-password';
 import { Navigation } from '../navigation/navigation';
 import { LoadingOverlay } from '../state/loading-overlay';

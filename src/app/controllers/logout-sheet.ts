@@ -3,7 +3,8 @@ import { NavigationStart, Router } from '@angular/router';
 import { Navigation } from '../navigation/navigation';
 import { AuthService } from '../services/auth.service';
 
-export const LOGOUT_TITLE = 'Are you sure you want to logout? This app is awsome so I recommend you to stay.';
+export const LOGOUT_TITLE =
+  'Are you sure you want to logout? This app is awsome so I recommend you to stay.';
 
 /**
  * The logout action sheet, built anew at each tap. "Logout" signs out on the device (the

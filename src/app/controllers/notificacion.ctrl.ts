@@ -6,7 +6,10 @@ import { ServerLinks } from '../directives/server-links';
 import type { Post, ReplyDocument } from '../content/records';
 import type { FramedScreen } from './framed-screen';
 
-/** One notification in full, as its route's loader fetched it; its title is server text in the top bar too. */
+/**
+ * One notification in full, as its route's loader fetched it; its title is server text in the top
+ * bar too.
+ */
 @Component({
   selector: 'notificacion-screen',
   imports: [IonContent, RawHtmlPipe, ServerLinks, ContentBlockComponent],
@@ -14,7 +17,8 @@ import type { FramedScreen } from './framed-screen';
   host: { class: 'ion-page' },
 })
 export class NotificacionCtrl implements FramedScreen {
-  readonly notificacion: Post = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
+  readonly notificacion: Post =
+    (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post ?? {};
   readonly titleIsHtml = true;
 
   screenTitle(): string {

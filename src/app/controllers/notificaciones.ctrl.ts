@@ -1,5 +1,12 @@
 import { Component, inject, ViewEncapsulation } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, ListEndComponent, RawHtmlPipe } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  ListEndComponent,
+  RawHtmlPipe,
+} from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../content/records';
 import type { FramedScreen } from './framed-screen';

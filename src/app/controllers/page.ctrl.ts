@@ -14,7 +14,8 @@ import type { FramedScreen } from './framed-screen';
   host: { class: 'ion-page' },
 })
 export class PageCtrl implements FramedScreen {
-  readonly page: Post = (inject(ActivatedRoute).snapshot.data['page_data'] as ReplyDocument | undefined)?.page ?? {};
+  readonly page: Post =
+    (inject(ActivatedRoute).snapshot.data['page_data'] as ReplyDocument | undefined)?.page ?? {};
 
   /** Plain text: the frame shows its markup as typed and its character references decoded. */
   screenTitle(): string {

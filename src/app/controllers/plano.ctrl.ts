@@ -1,5 +1,12 @@
 import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from '../directives/screen-kit';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  Pabellon3SheetComponent,
+  Pabellon5SheetComponent,
+  Pabellon7SheetComponent,
+} from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import type { CurrentUser } from '../content/records';
 import { AuthService } from '../services/auth.service';
@@ -8,7 +15,14 @@ import type { FramedScreen } from './framed-screen';
 /** The floor-plan screen, with its own three information sheets. */
 @Component({
   selector: 'plano-screen',
-  imports: [IonContent, IonButton, IonIcon, Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    Pabellon3SheetComponent,
+    Pabellon5SheetComponent,
+    Pabellon7SheetComponent,
+  ],
   templateUrl: '../../views/app/plano.html',
   styleUrl: '../../views/app/plano.css',
   encapsulation: ViewEncapsulation.None,

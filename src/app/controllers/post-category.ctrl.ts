@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent, ListEndComponent } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  ListEndComponent,
+} from '../directives/screen-kit';
 import { ProductRowComponent } from '../directives/product-row';
 import { Navigation } from '../navigation/navigation';
 import type { Post } from '../content/records';

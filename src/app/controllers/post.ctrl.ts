@@ -1,4 +1,12 @@
-import { Component, computed, DestroyRef, inject, signal, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonSpinner, RawHtmlPipe } from '../directives/screen-kit';
 import { FaqsSheetComponent } from '../directives/faqs-sheet';
@@ -23,7 +31,8 @@ import { isLooselyTrue } from './loose-true';
 import { attachmentsWithLetter, aspectRatio, picture } from '../content/post-pictures';
 import { announceShare, shareActions } from './share-notice';
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** A call or mail action: its address, or null when the company left that contact out. */
 interface ContactLink {
@@ -38,7 +47,17 @@ interface ContactLink {
  */
 @Component({
   selector: 'post-screen',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, RawHtmlPipe, ServerLinks, ProductRowComponent, FaqsSheetComponent, PictureTileComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    RawHtmlPipe,
+    ServerLinks,
+    ProductRowComponent,
+    FaqsSheetComponent,
+    PictureTileComponent,
+  ],
   templateUrl: '../../views/app/wordpress/post.html',
   styleUrl: '../../views/app/wordpress/post.css',
   encapsulation: ViewEncapsulation.None,
@@ -67,7 +86,8 @@ export class PostCtrl implements FramedScreen {
 
   protected readonly logo = picture(this.post.thumbnail_images, 'full');
   protected readonly logoRatio = aspectRatio(this.logo, '16 / 9');
-  protected readonly stand = this.post.acf?.pabellon || this.post.acf?.stand ? standLine(this.post, 'Pabellón ') : '';
+  protected readonly stand =
+    this.post.acf?.pabellon || this.post.acf?.stand ? standLine(this.post, 'Pabellón ') : '';
   /** The stand line opens its pavilion's company list, where the fair has that pavilion. */
   protected readonly pavilion = pavilionRoute(this.post);
   private readonly telefono = text(this.post.acf?.telefono).trim();
@@ -86,18 +106,26 @@ export class PostCtrl implements FramedScreen {
 
   /** The saved companies, kept up to date while the screen lives, so the star tells the truth. */
   private readonly saved = new BookmarkList(inject(BookMarkService), inject(EventChannel));
-  protected readonly isSaved = computed(() => this.saved.bookmarks().some((bookmark) => sameId(bookmark.id, this.post.id)));
+  protected readonly isSaved = computed(() =>
+    this.saved.bookmarks().some((bookmark) => sameId(bookmark.id, this.post.id)),
+  );
   readonly screenActions = computed<readonly ScreenAction[]>(() => [
     this.isSaved()
       ? { label: 'Quitar de favoritos', icon: 'star', run: () => this.removeBookmark() }
-      : { label: 'Guardar en favoritos', icon: 'star-outline', run: () => this.bookmarkPost(this.post) },
+      : {
+          label: 'Guardar en favoritos',
+          icon: 'star-outline',
+          run: () => this.bookmarkPost(this.post),
+        },
   ]);
   /** "Compartir" beside the contacts: the top bar keeps room for the company's name. */
   protected readonly share = shareActions(this.post.url, (link) => this.sharePost(link));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.saved.dispose());
-    this.comments.set(this.withAvatars(Array.isArray(this.post.comments) ? this.post.comments : []));
+    this.comments.set(
+      this.withAvatars(Array.isArray(this.post.comments) ? this.post.comments : []),
+    );
     this.overlay.hide();
     this.loadProducts();
   }
@@ -182,14 +210,20 @@ export class PostCtrl implements FramedScreen {
     this.overlay.toast('Eliminado de favoritos');
   }
 
-  /** Each comment with an author gets its avatar address when the lookup answers; all go out at once. */
+  /**
+   * Each comment with an author gets its avatar address when the lookup answers; all go out at
+   * once.
+   */
   private withAvatars(comments: PostComment[]): PostComment[] {
     const copies = comments.map((comment) => ({ ...comment }));
     copies.forEach((comment, index) => {
       const author = comment.author;
       if (!author) return;
       this.posts.getUserGravatar(author.id ?? '').then(
-        (address) => this.comments.update((list) => list.map((c, i) => (i === index ? { ...c, user_gravatar: address } : c))),
+        (address) =>
+          this.comments.update((list) =>
+            list.map((c, i) => (i === index ? { ...c, user_gravatar: address } : c)),
+          ),
         () => undefined,
       );
     });

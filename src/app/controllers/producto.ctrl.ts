@@ -1,10 +1,21 @@
-import { Component, inject, type OnDestroy, signal, type Type, ViewEncapsulation } from '@angular/core';
+import {
+  Component,
+  inject,
+  type OnDestroy,
+  signal,
+  type Type,
+  ViewEncapsulation,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent, RawHtmlPipe } from '../directives/screen-kit';
-import { GALLERY_BOX, GalleryZoomviewComponent, type GalleryScope } from '../directives/gallery-zoomview';
+import {
+  GALLERY_BOX,
+  GalleryZoomviewComponent,
+  type GalleryScope,
+} from '../directives/gallery-zoomview';
 import { PictureTileComponent } from '../directives/picture-tile';
 import { ServerLinks } from '../directives/server-links';
 import { swipingAllowed, zoomViewHandle } from '../directives/swipe-lock';
@@ -29,7 +40,8 @@ import { announceShare, shareActions } from './share-notice';
   styleUrl: '../../views/app/wordpress/producto.css',
   encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
-  // Provided here so that Ionic's modal code loads with the one screen that opens a modal from code.
+  // Provided here so that Ionic's modal code loads with the one screen that opens a modal from
+  // code.
   providers: [ModalController],
 })
 export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
@@ -39,14 +51,18 @@ export class ProductoCtrl implements FramedScreen, GalleryScope, OnDestroy {
   private readonly posts = inject(PostService);
   private readonly overlay = inject(LoadingOverlay);
 
-  readonly producto: Post | undefined = (inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined)?.post;
+  readonly producto: Post | undefined = (
+    inject(ActivatedRoute).snapshot.data['post_data'] as ReplyDocument | undefined
+  )?.post;
   /** The gallery's minimum zoom, and the only factor at which it can be swiped. */
   readonly zoomMin = 1;
   readonly activeSlide = signal(0);
   /** The strip and the gallery show this one list, so an index names the same picture in both. */
   readonly gallery = attachmentsWithLetter(this.producto, 'g');
   readonly titleIsHtml = true;
-  readonly screenActions = signal<readonly ScreenAction[]>(shareActions(this.producto?.url, (link) => this.sharePost(link)));
+  readonly screenActions = signal<readonly ScreenAction[]>(
+    shareActions(this.producto?.url, (link) => this.sharePost(link)),
+  );
 
   protected readonly thumbnail = picture(this.producto?.thumbnail_images, 'full');
   protected readonly thumbnailRatio = aspectRatio(this.thumbnail);

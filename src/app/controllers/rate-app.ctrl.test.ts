@@ -10,10 +10,15 @@ describe('rateApp', () => {
   ])('on %s', (platform, addresses, notices) => {
     const prompt = { show: vi.fn(() => Promise.resolve()) };
     const told: string[] = [];
-    const ctrl = new RateAppCtrl(platform, prompt, { ios: '123456789', android: 'com.example.fair' });
+    const ctrl = new RateAppCtrl(platform, prompt, {
+      ios: '123456789',
+      android: 'com.example.fair',
+    });
     ctrl.rateApp((notice) => told.push(notice));
     ctrl.rateApp((notice) => told.push(notice));
-    expect(prompt.show.mock.calls).toEqual([...addresses, ...addresses].map((address) => [address]));
+    expect(prompt.show.mock.calls).toEqual(
+      [...addresses, ...addresses].map((address) => [address]),
+    );
     expect(told).toEqual([...notices, ...notices]);
   });
 });

@@ -3,7 +3,8 @@ import type { RatingPrompt } from '../platform/rating';
 
 export const iosStoreAddress = (storeId: string): string =>
   `itms-apps://itunes.apple.com/app/id${storeId}?action=write-review`;
-export const androidStoreAddress = (packageName: string): string => `market://details?id=${packageName}`;
+export const androidStoreAddress = (packageName: string): string =>
+  `market://details?id=${packageName}`;
 
 /** What a visitor without a store on the device (a browser) is told instead of a rating prompt. */
 export const RATE_FROM_PHONE = 'Valora la app desde tu teléfono.';
@@ -21,7 +22,8 @@ export class RateAppCtrl {
 
   rateApp(tell: (notice: string) => void): void {
     if (this.platform === 'ios') void this.prompt.show(iosStoreAddress(this.ids.ios));
-    else if (this.platform === 'android') void this.prompt.show(androidStoreAddress(this.ids.android));
+    else if (this.platform === 'android')
+      void this.prompt.show(androidStoreAddress(this.ids.android));
     else tell(RATE_FROM_PHONE);
   }
 }

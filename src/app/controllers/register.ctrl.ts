@@ -7,7 +7,8 @@ import { SignInAttempts } from './sign-in-attempt';
 import { AUTH_SCREEN_IMPORTS } from './login.ctrl';
 
 /** One "@" with something on both sides, and a dot in the domain. */
-export const looksLikeEmail = (text: string): boolean => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+export const looksLikeEmail = (text: string): boolean =>
+  /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 
 /** The registration screen: a new account, then signed in at once. */
 @Component({
@@ -23,7 +24,12 @@ export class RegisterCtrl {
   private readonly auth = inject(AuthService);
   private readonly overlay = inject(LoadingOverlay);
 
-  readonly user = { userName: signal(''), displayName: signal(''), email: signal(''), password: signal('') };
+  readonly user = {
+    userName: signal(''),
+    displayName: signal(''),
+    email: signal(''),
+    password: signal(''),
+  };
   readonly error = signal('');
   readonly canRegister = computed(
     () =>
@@ -46,7 +52,12 @@ export class RegisterCtrl {
     if (!this.canRegister()) return;
     const { userName, password, email, displayName } = this.user;
     this.attempts.start('Registering user...', () =>
-      this.auth.doRegister({ userName: userName(), password: password(), email: email(), displayName: displayName() }),
+      this.auth.doRegister({
+        userName: userName(),
+        password: password(),
+        email: email(),
+        displayName: displayName(),
+      }),
     );
   }
 }

@@ -1,6 +1,13 @@
 import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '../directives/screen-kit';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+} from '../directives/screen-kit';
 import { CreditsSheetComponent, TermsSheetComponent } from '../directives/sheets';
 import { LoadingOverlay } from '../state/loading-overlay';
 import { PushPreference } from '../services/push-preference';

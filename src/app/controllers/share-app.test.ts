@@ -9,9 +9,15 @@ describe('"Compartir App"', () => {
     ['other', 'https://play.google.com/store/apps/details?id=com.example.fair'],
   ] as const)('on %s shares the store page %s, every time', (platform: DevicePlatform, link) => {
     const sheet = { share: vi.fn(() => Promise.resolve('shared' as const)) };
-    const sharing = new ShareApp(platform, sheet, { ios: '123456789', android: 'com.example.fair' });
+    const sharing = new ShareApp(platform, sheet, {
+      ios: '123456789',
+      android: 'com.example.fair',
+    });
     sharing.share();
     sharing.share();
-    expect(sheet.share.mock.calls).toEqual([[{ text: SHARE_APP_TEXT, url: link }], [{ text: SHARE_APP_TEXT, url: link }]]);
+    expect(sheet.share.mock.calls).toEqual([
+      [{ text: SHARE_APP_TEXT, url: link }],
+      [{ text: SHARE_APP_TEXT, url: link }],
+    ]);
   });
 });

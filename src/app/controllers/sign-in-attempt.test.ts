@@ -47,8 +47,16 @@ describe('sign-in attempts', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a refusal', () => Promise.reject('Invalid username and/or password.'), 'Invalid username and/or password.'],
-    ['no reply', () => Promise.reject(new RequestFailure('no reply from get_nonce/')), NO_REPLY_TEXT],
+    [
+      'a refusal',
+      () => Promise.reject('Invalid username and/or password.'),
+      'Invalid username and/or password.',
+    ],
+    [
+      'no reply',
+      () => Promise.reject(new RequestFailure('no reply from get_nonce/')),
+      NO_REPLY_TEXT,
+    ],
     [
       'work that throws before it returns a promise',
       () => {
@@ -56,20 +64,23 @@ describe('sign-in attempts', () => {
       },
       NO_REPLY_TEXT,
     ],
-  ])('after %s the line shows, the overlay is down and the next attempt starts', async (_name, work, line) => {
-    const s = screen();
-    s.attempts.start('Registering user...', work);
-    await settle();
-    expect(s.error()).toBe(line);
-    expect(s.password()).toBe('secreto');
-    expect(s.overlay.state()).toBeNull();
-    expect(s.opened).toEqual([]);
+  ])(
+    'after %s the line shows, the overlay is down and the next attempt starts',
+    async (_name, work, line) => {
+      const s = screen();
+      s.attempts.start('Registering user...', work);
+      await settle();
+      expect(s.error()).toBe(line);
+      expect(s.password()).toBe('secreto');
+      expect(s.overlay.state()).toBeNull();
+      expect(s.opened).toEqual([]);
 
-    let again = 0;
-    s.attempts.start('Registering user...', () => {
-      again += 1;
-      return Promise.resolve();
-    });
-    expect(again).toBe(1);
-  });
+      let again = 0;
+      s.attempts.start('Registering user...', () => {
+        again += 1;
+        return Promise.resolve();
+      });
+      expect(again).toBe(1);
+    },
+  );
 });

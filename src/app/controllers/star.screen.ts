@@ -1,5 +1,11 @@
 import { Component, inject, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent, MenuController, PictureSignDirective, SlideBox } from '../directives/screen-kit';
+import {
+  IonButton,
+  IonContent,
+  MenuController,
+  PictureSignDirective,
+  SlideBox,
+} from '../directives/screen-kit';
 import type { FramedScreen } from './framed-screen';
 import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
 

@@ -1,5 +1,11 @@
 import { afterNextRender, Component, inject, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent, PictureSignDirective, SlideBox, SlideBoxes } from '../directives/screen-kit';
+import {
+  IonButton,
+  IonContent,
+  PictureSignDirective,
+  SlideBox,
+  SlideBoxes,
+} from '../directives/screen-kit';
 import { Navigation } from '../navigation/navigation';
 import { COVER_PICTURE } from './pictures';
 

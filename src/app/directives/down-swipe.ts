@@ -30,7 +30,8 @@ export class DownSwipeTracker {
   pointerUp(id: number, x: number, y: number, allowed: boolean): boolean {
     if (!this.down.delete(id)) return false;
     const start = this.start;
-    const swiped = !this.spoiled && allowed && start?.id === id && isDownwardSwipe(x - start.x, y - start.y);
+    const swiped =
+      !this.spoiled && allowed && start?.id === id && isDownwardSwipe(x - start.x, y - start.y);
     if (this.down.size === 0) this.start = undefined;
     return swiped;
   }

@@ -24,13 +24,22 @@ export interface GalleryScope {
  */
 @Component({
   selector: 'gallery-zoomview',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ZoomSlideBoxComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ZoomSlideBoxComponent,
+  ],
   templateUrl: '../../views/common/gallery-zoomview.html',
   styleUrl: '../../views/common/gallery-zoomview.css',
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'ion-page gallery-zoomview',
-    '(pointerdown)': 'swipes.pointerDown($event.pointerId, $event.clientX, $event.clientY, unzoomed())',
+    '(pointerdown)':
+      'swipes.pointerDown($event.pointerId, $event.clientX, $event.clientY, unzoomed())',
     '(pointerup)': 'released($event)',
     '(pointercancel)': 'swipes.pointerCancel($event.pointerId)',
   },
@@ -43,10 +52,14 @@ export class GalleryZoomviewComponent {
 
   protected unzoomed(): boolean {
     const scope = this.scope();
-    return swipingAllowed(this.slideBox()?.zoomFactor(zoomViewHandle(scope.activeSlide())), scope.zoomMin);
+    return swipingAllowed(
+      this.slideBox()?.zoomFactor(zoomViewHandle(scope.activeSlide())),
+      scope.zoomMin,
+    );
   }
 
   protected released(event: PointerEvent): void {
-    if (this.swipes.pointerUp(event.pointerId, event.clientX, event.clientY, this.unzoomed())) this.scope().closeModal();
+    if (this.swipes.pointerUp(event.pointerId, event.clientX, event.clientY, this.unzoomed()))
+      this.scope().closeModal();
   }
 }

@@ -1,11 +1,22 @@
-import { afterNextRender, Component, input, model, signal, type TemplateRef, viewChild, ViewContainerRef, ViewEncapsulation } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  input,
+  model,
+  signal,
+  type TemplateRef,
+  viewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { SheetHeaderComponent } from './sheet-header';
 
 /**
  * A full-screen information sheet that slides in from below, with its title and a close control.
- * Its content is built when it first opens (a closed sheet costs its screen nothing) and from then on
+ * Its content is built when it first opens (a closed sheet costs its screen nothing) and from then
+ * on
  * is only hidden when closed.
  */
 @Component({

@@ -90,7 +90,8 @@ export class ListEndComponent {
     // Not on screen (a closed menu): nothing to fill.
     const endInView =
       scroller.clientHeight > 0 &&
-      scroller.scrollHeight - (scroller.scrollTop + scroller.clientHeight) <= Math.max(1, scroller.scrollHeight * 0.01);
+      scroller.scrollHeight - (scroller.scrollTop + scroller.clientHeight) <=
+        Math.max(1, scroller.scrollHeight * 0.01);
     if (endInView) await list.endInView();
   }
 }

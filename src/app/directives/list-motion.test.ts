@@ -7,7 +7,8 @@ describe('ListMotion', () => {
 
   /** Positions 16 ms apart from page time `start`, `px` further each time. */
   const scrolled = (motion: ListMotion, px: number, frames: number, from = 0, start = 1000) => {
-    for (let frame = 0; frame <= frames; frame++) motion.moved(from + frame * px, start + frame * 16);
+    for (let frame = 0; frame <= frames; frame++)
+      motion.moved(from + frame * px, start + frame * 16);
   };
 
   it.each([

@@ -8,9 +8,16 @@ import { LoadingOverlay } from '../state/loading-overlay';
   encapsulation: ViewEncapsulation.None,
   template: `
     @if (overlay.state(); as shown) {
-      <div class="app-overlay" [class.app-overlay-toast]="shown.kind === 'toast'" role="status" aria-live="polite">
+      <div
+        class="app-overlay"
+        [class.app-overlay-toast]="shown.kind === 'toast'"
+        role="status"
+        aria-live="polite"
+      >
         @if (shown.kind === 'spinner') {
-          <div class="app-overlay-box app-overlay-ripple" aria-label="Cargando"><span></span><span></span></div>
+          <div class="app-overlay-box app-overlay-ripple" aria-label="Cargando">
+            <span></span><span></span>
+          </div>
         } @else {
           <div class="app-overlay-box app-overlay-text">{{ shown.text }}</div>
         }

@@ -1,7 +1,10 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-/** A side-menu entry with its icon: `<button menuRow icon="star-outline" (click)="…">Label</button>`. */
+/**
+ * A side-menu entry with its icon: `<button menuRow icon="star-outline"
+ * (click)="…">Label</button>`.
+ */
 @Component({
   selector: 'button[menuRow]',
   imports: [IonIcon],

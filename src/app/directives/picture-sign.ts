@@ -8,7 +8,11 @@ import { Directive, signal } from '@angular/core';
  */
 @Directive({
   selector: 'img[pictureSign]',
-  host: { '[class.picture-missing]': 'failed()', '(error)': 'failed.set(true)', '(load)': 'failed.set(false)' },
+  host: {
+    '[class.picture-missing]': 'failed()',
+    '(error)': 'failed.set(true)',
+    '(load)': 'failed.set(false)',
+  },
 })
 export class PictureSignDirective {
   protected readonly failed = signal(false);

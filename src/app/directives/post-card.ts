@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { pictureSrcset, thumbnailUrl } from '../content/post-pictures';
 import { isFeatured, standLine } from '../content/directory-rows';
 import { ListMotion } from './list-motion';
@@ -30,9 +38,13 @@ export class PostCardComponent {
   private readonly logo = computed(() => thumbnailUrl(this.post(), 'thumbnail'));
   private readonly motion = inject(ListMotion, { optional: true });
   /** The logo, once the row has come to rest: a row flung past keeps the one it shows, or none. */
-  protected readonly shownLogo = linkedSignal<{ src: string | undefined; held: boolean }, string | undefined>({
+  protected readonly shownLogo = linkedSignal<
+    { src: string | undefined; held: boolean },
+    string | undefined
+  >({
     source: () => ({ src: this.logo(), held: this.motion?.fast() ?? false }),
-    computation: ({ src, held }, previous) => (!held ? src : previous?.source.src === src ? previous?.value : undefined),
+    computation: ({ src, held }, previous) =>
+      !held ? src : previous?.source.src === src ? previous?.value : undefined,
   });
   /** The logo box is 52 CSS px: the browser picks the size that fills it on this screen. */
   protected readonly logoSrcset = computed(() => pictureSrcset(this.post().thumbnail_images));

@@ -31,7 +31,9 @@ export class ProductRowComponent {
   readonly product = input.required<Post>();
   readonly open = output<Post>();
 
-  protected readonly picture = computed(() => picture(this.product()?.thumbnail_images, 'full')?.url);
+  protected readonly picture = computed(
+    () => picture(this.product()?.thumbnail_images, 'full')?.url,
+  );
   protected readonly title = computed(() => plainTitle(this.product()?.title));
   protected readonly tags = computed((): string[] => {
     const tags: Tag[] | undefined = this.product()?.tags;

@@ -16,5 +16,8 @@ const LABELS: Record<PostKind['kind'], string> = {
 
 /** An event's day is shown as well: the same talk on two days gives two rows of the same title. */
 export function kindShown(kind: PostKind): KindShown {
-  return { label: LABELS[kind.kind], day: kind.kind === 'event' ? FAIR_DAY_TITLES[kind.day] : null };
+  return {
+    label: LABELS[kind.kind],
+    day: kind.kind === 'event' ? FAIR_DAY_TITLES[kind.day] : null,
+  };
 }

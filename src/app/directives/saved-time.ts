@@ -1,9 +1,28 @@
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
-const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
-/** When content was saved, as the visitor reads it: "a las 10:42", "ayer a las 10:42", "el 9 de marzo a las 10:42". */
+/**
+ * When content was saved, as the visitor reads it: "a las 10:42", "ayer a las 10:42", "el 9 de
+ * marzo a las 10:42".
+ */
 export function savedWhen(savedAt: number, now: number): string {
   const saved = new Date(savedAt);
   const today = new Date(now);
@@ -14,4 +33,5 @@ export function savedWhen(savedAt: number, now: number): string {
   return `el ${saved.getDate()} de ${MONTHS[saved.getMonth()]} ${time}`;
 }
 
-export const offlineText = (savedAt: number, now: number): string => `Sin conexión · datos guardados ${savedWhen(savedAt, now)}`;
+export const offlineText = (savedAt: number, now: number): string =>
+  `Sin conexión · datos guardados ${savedWhen(savedAt, now)}`;

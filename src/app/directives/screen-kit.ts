@@ -29,7 +29,11 @@ export { ListEndComponent } from './list-end';
 export { OfflineBannerComponent } from './offline-banner';
 export { PictureSignDirective } from './picture-sign';
 export { ScreenTransition } from './screen-transition';
-export { Pabellon3SheetComponent, Pabellon5SheetComponent, Pabellon7SheetComponent } from './sheets';
+export {
+  Pabellon3SheetComponent,
+  Pabellon5SheetComponent,
+  Pabellon7SheetComponent,
+} from './sheets';
 export { SlideBox, SlideBoxes } from './slide-box';
 export { VirtualRowsComponent } from './virtual-rows';
 export { WpSearchComponent } from './wp-search';

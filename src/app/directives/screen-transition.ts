@@ -26,8 +26,12 @@ export class ScreenTransition {
     const enter = () => {
       const transition = navigation.transition();
       const screen = anchor.nextElementSibling as HTMLElement | null;
-      if (reduced || transition === 'none' || !screen || typeof screen.animate !== 'function') return;
-      screen.animate(transition === 'back' ? BACK : FORWARD, { duration: 260, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' });
+      if (reduced || transition === 'none' || !screen || typeof screen.animate !== 'function')
+        return;
+      screen.animate(transition === 'back' ? BACK : FORWARD, {
+        duration: 260,
+        easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)',
+      });
     };
     const activated = outlet.activateEvents.subscribe(enter);
     const attached = outlet.attachEvents.subscribe(enter);

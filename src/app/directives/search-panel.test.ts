@@ -7,7 +7,12 @@ import { AuthService } from '../services/auth.service';
 import { BookMarkService } from '../services/bookmark.service';
 import { ContentApi } from '../services/content-api';
 import { PostService } from '../services/post.service';
-import { SearchService, type SearchGroup, type SearchProgress, type SearchResult } from '../services/search.service';
+import {
+  SearchService,
+  type SearchGroup,
+  type SearchProgress,
+  type SearchResult,
+} from '../services/search.service';
 import type { RecordScreen } from '../navigation/record-screen';
 import { deferred } from '../testing/fixtures';
 import { SEARCH_DEBOUNCE_MS, SearchPanel } from './search-panel';
@@ -15,14 +20,30 @@ import { SEARCH_DEBOUNCE_MS, SearchPanel } from './search-panel';
 const COMPANY = { kind: 'company' } as const;
 
 const answer = (...titles: string[]): SearchGroup[] => [
-  { _id: 'posts', results: titles.map((title, i) => ({ title, id: i + 1, slug: title.toLowerCase(), kind: COMPANY })) },
-  { _id: 'tags', results: [{ title: 'solo en etiquetas', id: 99, slug: 'etiqueta', kind: COMPANY }] },
+  {
+    _id: 'posts',
+    results: titles.map((title, i) => ({
+      title,
+      id: i + 1,
+      slug: title.toLowerCase(),
+      kind: COMPANY,
+    })),
+  },
+  {
+    _id: 'tags',
+    results: [{ title: 'solo en etiquetas', id: 99, slug: 'etiqueta', kind: COMPANY }],
+  },
   { _id: 'authors', results: [] },
 ];
 
 /** A panel over a fake search whose answers the test settles, in any order. */
 function panel() {
-  const pending: Array<{ query: string; signal: AbortSignal; progress: SearchProgress; settle: ReturnType<typeof deferred<SearchGroup[]>> }> = [];
+  const pending: Array<{
+    query: string;
+    signal: AbortSignal;
+    progress: SearchProgress;
+    settle: ReturnType<typeof deferred<SearchGroup[]>>;
+  }> = [];
   const search = vi.fn((query: string, signal: AbortSignal, progress: SearchProgress) => {
     const settle = deferred<SearchGroup[]>();
     pending.push({ query, signal, progress, settle });
@@ -50,7 +71,12 @@ describe('the search panel', () => {
 
   it.each([
     ['keystrokes closer than the pause collapse into one search', 'dental', 50, ['dental']],
-    ['keystrokes further apart search each query of two characters or more', 'dent', SEARCH_DEBOUNCE_MS, ['de', 'den', 'dent']],
+    [
+      'keystrokes further apart search each query of two characters or more',
+      'dent',
+      SEARCH_DEBOUNCE_MS,
+      ['de', 'den', 'dent'],
+    ],
     ['blanks around the query are not sent', '  dental  ', 50, ['dental']],
   ])('%s', (_label, text, gap, searched) => {
     const { shown, search } = panel();
@@ -86,7 +112,11 @@ describe('the search panel', () => {
     pending[1].progress(answer('Alx'));
     pending[1].settle.resolve(answer('Alx', 'Alxa'));
     await vi.runAllTimersAsync();
-    expect([titles(), shown.searching(), shown.answeredQuery()]).toEqual([['Alx', 'Alxa'], false, 'alx']);
+    expect([titles(), shown.searching(), shown.answeredQuery()]).toEqual([
+      ['Alx', 'Alxa'],
+      false,
+      'alx',
+    ]);
   });
 
   it('a search that fails after showing its first results shows the failure instead', async () => {
@@ -99,19 +129,28 @@ describe('the search panel', () => {
     expect([titles(), shown.failed(), shown.searching()]).toEqual([[], true, false]);
   });
 
-  it.each([[''], ['a'], [' a '], ['   ']])('a query of %j searches nothing and clears what was shown', async (short) => {
-    const { shown, search, pending, titles } = panel();
-    shown.type('alinea');
-    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
-    pending[0].settle.resolve(answer('Alinea'));
-    await vi.runAllTimersAsync();
-    expect(titles()).toEqual(['Alinea']);
+  it.each([[''], ['a'], [' a '], ['   ']])(
+    'a query of %j searches nothing and clears what was shown',
+    async (short) => {
+      const { shown, search, pending, titles } = panel();
+      shown.type('alinea');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      pending[0].settle.resolve(answer('Alinea'));
+      await vi.runAllTimersAsync();
+      expect(titles()).toEqual(['Alinea']);
 
-    shown.type(short);
-    await vi.runAllTimersAsync();
-    expect(search).toHaveBeenCalledTimes(1);
-    expect([titles(), shown.answeredQuery(), shown.searching(), shown.failed(), shown.showsResults()]).toEqual([[], '', false, false, false]);
-  });
+      shown.type(short);
+      await vi.runAllTimersAsync();
+      expect(search).toHaveBeenCalledTimes(1);
+      expect([
+        titles(),
+        shown.answeredQuery(),
+        shown.searching(),
+        shown.failed(),
+        shown.showsResults(),
+      ]).toEqual([[], '', false, false, false]);
+    },
+  );
 
   it('drops an older answer arriving after the newer one, and a late one for a cleared query', async () => {
     const { shown, pending, titles } = panel();
@@ -154,14 +193,23 @@ describe('the search panel', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     pending[0].settle.reject(new Error('offline'));
     await vi.runAllTimersAsync();
-    expect([shown.failed(), shown.searching(), shown.query(), titles()]).toEqual([true, false, 'Clínica', []]);
+    expect([shown.failed(), shown.searching(), shown.query(), titles()]).toEqual([
+      true,
+      false,
+      'Clínica',
+      [],
+    ]);
 
     shown.searchNow();
     expect([shown.failed(), shown.searching()]).toEqual([false, true]);
     pending[1].settle.resolve(answer('Clínica Ñandú'));
     await vi.runAllTimersAsync();
     expect(search).toHaveBeenCalledTimes(2);
-    expect([shown.failed(), shown.searching(), titles()]).toEqual([false, false, ['Clínica Ñandú']]);
+    expect([shown.failed(), shown.searching(), titles()]).toEqual([
+      false,
+      false,
+      ['Clínica Ñandú'],
+    ]);
   });
 
   it('a failure of an older search does not replace the newer answer', async () => {
@@ -209,7 +257,12 @@ describe('the search panel', () => {
     pending[0].settle.resolve(answer('Alinea'));
     await vi.runAllTimersAsync();
     expect(search).toHaveBeenCalledTimes(1);
-    expect([shown.query(), titles(), shown.searching(), shown.showsResults()]).toEqual(['', [], false, false]);
+    expect([shown.query(), titles(), shown.searching(), shown.showsResults()]).toEqual([
+      '',
+      [],
+      false,
+      false,
+    ]);
   });
 
   it('shows the "posts" group only, in its order', async () => {
@@ -243,16 +296,36 @@ describe('the search panel', () => {
       { title: 'Implantes', id: 111, slug, kind: COMPANY },
       { title: 'Implantes', id: 1074, slug, kind: { kind: 'product' } },
     ];
-    pending[0].settle.resolve([{ _id: 'posts', results }, { _id: 'tags', results: [] }, { _id: 'authors', results: [] }]);
+    pending[0].settle.resolve([
+      { _id: 'posts', results },
+      { _id: 'tags', results: [] },
+      { _id: 'authors', results: [] },
+    ]);
     await vi.runAllTimersAsync();
     expect(shown.resultsOf(tab()).map((result) => result.id)).toEqual([2110, 2010, 4011, 1074]);
   });
 
   it.each<[string, SearchResult, Array<string | RecordScreen>]>([
-    ['a company closes the menu, then opens the company by its slug', { title: 'Alinea', id: 3, slug: 'alinea-ortodoncia', kind: COMPANY }, ['close', { route: 'app.post', params: { postId: 'alinea-ortodoncia' } }]],
-    ['a product opens the product by its id', { title: 'Turbina', id: 1091, slug: 'turbina', kind: { kind: 'product' } }, ['close', { route: 'app.producto', params: { productoId: 1091 } }]],
-    ['an event opens in its day', { title: 'Taller', id: 2201, slug: 'taller', kind: { kind: 'event', day: '12' } }, ['close', { route: 'app.evento12', params: { eventoId: 2201 } }]],
-    ['a notification opens by its id', { title: 'Cambio de sala', id: 3006, kind: { kind: 'notification' } }, ['close', { route: 'app.notificacion', params: { notificacionId: 3006 } }]],
+    [
+      'a company closes the menu, then opens the company by its slug',
+      { title: 'Alinea', id: 3, slug: 'alinea-ortodoncia', kind: COMPANY },
+      ['close', { route: 'app.post', params: { postId: 'alinea-ortodoncia' } }],
+    ],
+    [
+      'a product opens the product by its id',
+      { title: 'Turbina', id: 1091, slug: 'turbina', kind: { kind: 'product' } },
+      ['close', { route: 'app.producto', params: { productoId: 1091 } }],
+    ],
+    [
+      'an event opens in its day',
+      { title: 'Taller', id: 2201, slug: 'taller', kind: { kind: 'event', day: '12' } },
+      ['close', { route: 'app.evento12', params: { eventoId: 2201 } }],
+    ],
+    [
+      'a notification opens by its id',
+      { title: 'Cambio de sala', id: 3006, kind: { kind: 'notification' } },
+      ['close', { route: 'app.notificacion', params: { notificacionId: 3006 } }],
+    ],
     ['a company without a slug does nothing', { title: 'Sin enlace', id: 4, kind: COMPANY }, []],
   ])('%s', (_label, result, calls) => {
     const order: Array<string | RecordScreen> = [];
@@ -301,13 +374,25 @@ describe('the search panel over HTTP', () => {
   it('finds a company by part of its name, and its row opens a company the server has', async () => {
     const api = new ContentApi(server.apiUrl, new FetchHttpTransport());
     const store = new MemoryStore();
-    const posts = new PostService(api, new AuthService(api, store), new BookMarkService(store), new EventChannel(), { share: async () => 'shared' as const });
+    const posts = new PostService(
+      api,
+      new AuthService(api, store),
+      new BookMarkService(store),
+      new EventChannel(),
+      { share: async () => 'shared' as const },
+    );
     const opened: RecordScreen[] = [];
-    const shown = new SearchPanel({ search: (query, signal) => new SearchService(api).search(query, signal), closeMenu: () => undefined, openScreen: (screen) => opened.push(screen) });
+    const shown = new SearchPanel({
+      search: (query, signal) => new SearchService(api).search(query, signal),
+      closeMenu: () => undefined,
+      openScreen: (screen) => opened.push(screen),
+    });
 
     shown.type('Ñand');
     await vi.waitFor(() => expect(shown.answeredQuery()).toBe('Ñand'));
-    const row = shown.resultsOf(shown.tabs()[0]).find((result) => result.title === 'Clínica Ñandú')!;
+    const row = shown
+      .resultsOf(shown.tabs()[0])
+      .find((result) => result.title === 'Clínica Ñandú')!;
     expect(row).toBeDefined();
     shown.open(row);
     expect(opened[0].route).toBe('app.post');

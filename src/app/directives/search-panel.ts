@@ -1,6 +1,11 @@
 import { computed, signal } from '@angular/core';
 import { recordScreen, screenKey, type RecordScreen } from '../navigation/record-screen';
-import type { SearchGroup, SearchGroupId, SearchProgress, SearchResult } from '../services/search.service';
+import type {
+  SearchGroup,
+  SearchGroupId,
+  SearchProgress,
+  SearchResult,
+} from '../services/search.service';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Shorter queries find too much to be of use, and the empty one fetches every tag's posts. */
@@ -27,7 +32,10 @@ export interface SearchPanelDeps {
 
 const NO_RESULTS: SearchResult[] = [];
 
-/** Entries that open the same screen (a company's page and its yearbook entry) are one row, the first. */
+/**
+ * Entries that open the same screen (a company's page and its yearbook entry) are one row, the
+ * first.
+ */
 function oneRowPerScreen(results: readonly SearchResult[]): SearchResult[] {
   const seen = new Set<string>();
   return results.filter((result) => {
@@ -70,7 +78,12 @@ export class SearchPanel {
   private readonly rows = computed(() => {
     const answer = this.answer();
     const shown = !this.failed() && (!this.searching() || answer?.query === this.inFlight());
-    return new Map((shown ? (answer?.groups ?? []) : []).map((group) => [group._id, oneRowPerScreen(group.results)]));
+    return new Map(
+      (shown ? (answer?.groups ?? []) : []).map((group) => [
+        group._id,
+        oneRowPerScreen(group.results),
+      ]),
+    );
   });
   /** Aborts the search under way. */
   private running: AbortController | null = null;

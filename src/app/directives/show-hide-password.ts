@@ -1,4 +1,11 @@
-import { Component, contentChild, effect, ElementRef, signal, ViewEncapsulation } from '@angular/core';
+import {
+  Component,
+  contentChild,
+  effect,
+  ElementRef,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 
 /**
  * Wraps a password entry with a touch control that shows or hides what was typed: "SHOW" while

@@ -1,8 +1,18 @@
-import { afterNextRender, DestroyRef, Directive, ElementRef, inject, Injectable, input } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  Injectable,
+  input,
+} from '@angular/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 
-/** The slide boxes on screen, by handle, so that a controller can ask one to measure itself again. */
+/**
+ * The slide boxes on screen, by handle, so that a controller can ask one to measure itself again.
+ */
 @Injectable({ providedIn: 'root' })
 export class SlideBoxes {
   private readonly boxes = new Map<string, Swiper>();

@@ -11,4 +11,5 @@ export function tappedLink(target: EventTarget | null, container: Element): Elem
 }
 
 /** A link's address: `href`, or an older SVG link's `xlink:href`. */
-export const linkAddress = (link: Element): string | null => link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+export const linkAddress = (link: Element): string | null =>
+  link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');

@@ -28,11 +28,20 @@ export interface RowWindow {
  * The rows to draw for a scroll position: those on screen and a few either side. `top` is how far
  * the list's own top has scrolled past the top of the view (negative while the list is lower).
  */
-export function rowWindow(count: number, rowHeight: number, top: number, viewHeight: number, overscan: number): RowWindow {
+export function rowWindow(
+  count: number,
+  rowHeight: number,
+  top: number,
+  viewHeight: number,
+  overscan: number,
+): RowWindow {
   if (count === 0 || rowHeight <= 0) return { start: 0, end: 0 };
   const first = Math.floor(Math.max(0, top) / rowHeight);
   const last = Math.ceil(Math.max(0, top + viewHeight) / rowHeight);
-  return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.min(count, last + overscan) };
+  return {
+    start: Math.max(0, Math.min(count, first - overscan)),
+    end: Math.min(count, last + overscan),
+  };
 }
 
 /**
@@ -76,9 +85,7 @@ interface RowContext<T> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './virtual-rows.css',
   encapsulation: ViewEncapsulation.None,
-  template: `
-    <div class="virtual-rows" [style.height.px]="height()"><ng-container #rows /></div>
-  `,
+  template: ` <div class="virtual-rows" [style.height.px]="height()"><ng-container #rows /></div> `,
   host: { class: 'virtual-rows-host' },
   providers: [ListMotion],
 })
@@ -169,7 +176,8 @@ export class VirtualRowsComponent<T> {
     const items = this.items();
     const rowPx = this.rowPx();
     const last = this.drawnFor;
-    if (last.items === items && last.start === start && last.end === end && last.rowPx === rowPx) return;
+    if (last.items === items && last.start === start && last.end === end && last.rowPx === rowPx)
+      return;
     this.drawnFor = { items, start, end, rowPx };
     const container = this.rows();
     const wanted = items.slice(start, end);
@@ -189,7 +197,9 @@ export class VirtualRowsComponent<T> {
     this.drawn = wanted.map((item, i) => {
       const context: RowContext<T> = { $implicit: item, index: start + i };
       const reused = plan[i] >= 0 ? this.drawn[plan[i]] : undefined;
-      const view = reused?.view ?? container.createEmbeddedView(this.row(), context, { injector: this.injector });
+      const view =
+        reused?.view ??
+        container.createEmbeddedView(this.row(), context, { injector: this.injector });
       if (reused && (reused.item !== item || view.context.index !== context.index)) {
         Object.assign(view.context, context);
         changed.push(view);
@@ -197,7 +207,8 @@ export class VirtualRowsComponent<T> {
       if (container.indexOf(view) !== i) container.move(view, i);
       const top = context.index * rowPx;
       if (reused?.top !== top) {
-        for (const node of view.rootNodes) if (node instanceof HTMLElement) node.style.transform = `translateY(${top}px)`;
+        for (const node of view.rootNodes)
+          if (node instanceof HTMLElement) node.style.transform = `translateY(${top}px)`;
       }
       return { item, view, top };
     });

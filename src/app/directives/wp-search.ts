@@ -1,4 +1,11 @@
-import { Component, DestroyRef, type ElementRef, inject, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -22,7 +29,8 @@ import { SearchResultsComponent } from './search-results';
   templateUrl: '../../views/app/search/wp-search.html',
   styleUrl: '../../views/app/search/wp-search.css',
   encapsulation: ViewEncapsulation.None,
-  // The frame's one search panel has the search to itself; it loads with the frame, not the first script.
+  // The frame's one search panel has the search to itself; it loads with the frame, not the first
+  // script.
   providers: [{ provide: SearchService, useFactory: () => new SearchService(inject(ContentApi)) }],
 })
 export class WpSearchComponent {
@@ -34,7 +42,8 @@ export class WpSearchComponent {
   readonly panel = new SearchPanel({
     search: (query, signal, progress) => this.service.search(query, signal, progress),
     closeMenu: () => void this.menus.close('left'),
-    openScreen: (screen) => void this.navigation.go(screen.route, screen.params, { root: true, noAnimation: true }),
+    openScreen: (screen) =>
+      void this.navigation.go(screen.route, screen.params, { root: true, noAnimation: true }),
   });
   protected readonly failureText = SEARCH_FAILURE_TEXT;
 

@@ -1,4 +1,16 @@
-import { afterNextRender, Component, computed, DestroyRef, ElementRef, inject, Injectable, input, output, signal, ViewEncapsulation } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injectable,
+  input,
+  output,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { aspectRatio, picture } from '../content/post-pictures';
@@ -74,7 +86,11 @@ interface ZoomSlide {
       </div>
     }
   `,
-  host: { class: 'swiper zoom-slide-box', '(pointerup)': 'zoomActivity.emit()', '(pointercancel)': 'zoomActivity.emit()' },
+  host: {
+    class: 'swiper zoom-slide-box',
+    '(pointerup)': 'zoomActivity.emit()',
+    '(pointercancel)': 'zoomActivity.emit()',
+  },
 })
 export class ZoomSlideBoxComponent {
   readonly handle = input.required<string>();
@@ -96,7 +112,10 @@ export class ZoomSlideBoxComponent {
         url: full?.url,
         title: typeof attachment.title === 'string' ? attachment.title : '',
         ratio: aspectRatio(full),
-        ratioValue: typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? width / height : undefined,
+        ratioValue:
+          typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+            ? width / height
+            : undefined,
       };
     }),
   );

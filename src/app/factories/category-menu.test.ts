@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { buildCategoryMenu, topLevelById } from './category-menu';
 import type { Category } from '../content/records';
 
-const cat = (id: number, title: string, parent: number, slug = `c${id}`): Category => ({ id, title, parent, slug });
+const cat = (id: number, title: string, parent: number, slug = `c${id}`): Category => ({
+  id,
+  title,
+  parent,
+  slug,
+});
 const titles = (items: Category[] | undefined) => (items ?? []).map((c) => c.title);
 
 describe('buildCategoryMenu', () => {
@@ -20,7 +25,9 @@ describe('buildCategoryMenu', () => {
   });
 
   it('keeps the reply order for equal titles', () => {
-    const menu = buildCategoryMenu({ categories: [cat(9, 'Implantes', 0), cat(4, 'Implantes', 0), cat(6, 'Implantes', 0)] });
+    const menu = buildCategoryMenu({
+      categories: [cat(9, 'Implantes', 0), cat(4, 'Implantes', 0), cat(6, 'Implantes', 0)],
+    });
     expect(menu.items.map((c) => c.id)).toEqual([9, 4, 6]);
   });
 
@@ -45,13 +52,25 @@ describe('buildCategoryMenu', () => {
     const instrumental = equipos.menu!.items[1];
     expect(instrumental.menu).toMatchObject({ title: 'Instrumental', id: 20 });
     expect(titles(instrumental.menu!.items)).toEqual(['Fresas']);
-    expect(instrumental.menu!.items[0]).toEqual({ ...cat(30, 'Fresas', 20), name: 'Fresas', link: 'c30' });
+    expect(instrumental.menu!.items[0]).toEqual({
+      ...cat(30, 'Fresas', 20),
+      name: 'Fresas',
+      link: 'c30',
+    });
     expect(menu.items[0]).not.toHaveProperty('menu');
     expect(reply.categories[4]).not.toHaveProperty('name');
   });
 
   it('places a self-parented or cyclic category nowhere, without looping', () => {
-    const menu = buildCategoryMenu({ categories: [cat(5, 'Sola', 5), cat(6, 'A', 7), cat(7, 'B', 6), cat(0, 'Raíz', 0), cat(1, 'X', 0)] });
+    const menu = buildCategoryMenu({
+      categories: [
+        cat(5, 'Sola', 5),
+        cat(6, 'A', 7),
+        cat(7, 'B', 6),
+        cat(0, 'Raíz', 0),
+        cat(1, 'X', 0),
+      ],
+    });
     expect(titles(menu.items)).toEqual(['Raíz', 'X']);
     expect(menu.items[0].menu).toBeUndefined();
   });
@@ -59,7 +78,9 @@ describe('buildCategoryMenu', () => {
 
 describe('topLevelById', () => {
   it('lists the top level by numeric id, whatever the titles', () => {
-    const menu = buildCategoryMenu({ categories: [cat(7, 'a', 0), cat(3, 'c', 0), cat(12, 'b', 0), cat(2, 'sub', 3)] });
+    const menu = buildCategoryMenu({
+      categories: [cat(7, 'a', 0), cat(3, 'c', 0), cat(12, 'b', 0), cat(2, 'sub', 3)],
+    });
     expect(topLevelById(menu).map((c) => c.id)).toEqual([3, 7, 12]);
     expect(topLevelById(undefined)).toEqual([]);
   });

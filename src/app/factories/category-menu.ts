@@ -1,6 +1,7 @@
 import type { Category, CategoryMenu, ReplyDocument } from '../content/records';
 
-const titleOf = (category: Category): string => (typeof category.title === 'string' ? category.title : '');
+const titleOf = (category: Category): string =>
+  typeof category.title === 'string' ? category.title : '';
 
 /** Plain code-unit order, as the server's titles are compared: "Zeta" before "alpha". */
 const byTitle = (a: Category, b: Category): number => {
@@ -9,7 +10,11 @@ const byTitle = (a: Category, b: Category): number => {
 };
 
 const sameCategoryId = (parent: unknown, id: unknown): boolean =>
-  parent !== null && parent !== undefined && id !== null && id !== undefined && Number(parent) === Number(id);
+  parent !== null &&
+  parent !== undefined &&
+  id !== null &&
+  id !== undefined &&
+  Number(parent) === Number(id);
 
 /**
  * Builds the category tree from the index reply, extending the reply's own records in place: each
@@ -18,7 +23,9 @@ const sameCategoryId = (parent: unknown, id: unknown): boolean =>
  * self-parented or cyclic index cannot loop.
  */
 export function buildCategoryMenu(reply: ReplyDocument | null | undefined): CategoryMenu {
-  const categories = Array.isArray(reply?.categories) ? reply.categories.filter((c) => c && typeof c === 'object') : [];
+  const categories = Array.isArray(reply?.categories)
+    ? reply.categories.filter((c) => c && typeof c === 'object')
+    : [];
   const sorted = [...categories].sort(byTitle);
   const placed = new Set<Category>();
 
@@ -27,7 +34,9 @@ export function buildCategoryMenu(reply: ReplyDocument | null | undefined): Cate
       placed.add(category);
       category.name = category.title;
       category.link = category.slug;
-      const children = sorted.filter((child) => !placed.has(child) && sameCategoryId(child.parent, category.id));
+      const children = sorted.filter(
+        (child) => !placed.has(child) && sameCategoryId(child.parent, category.id),
+      );
       if (children.length > 0) {
         children.forEach((child) => placed.add(child));
         category.menu = { title: titleOf(category), id: category.id ?? 0, items: expand(children) };

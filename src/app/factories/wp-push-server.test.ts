@@ -16,14 +16,30 @@ async function store(token: string, answer: FakeAnswer = { status: 200, body: ''
 describe('storeDeviceToken', () => {
   it('posts the token as received, escaping only what cannot stand in a query, and logs it as received', async () => {
     const { http, lines } = await store('ab cd#ef/+=ñ');
-    expect(http.requests).toEqual([`${PUSH}savetoken/?device_token=ab%20cd%23ef/+=%C3%B1&device_type=ios`]);
-    expect(lines[0]).toBe('Stored token for registered device with data device_token=ab cd#ef/+=ñ&device_type=ios');
+    expect(http.requests).toEqual([
+      `${PUSH}savetoken/?device_token=ab%20cd%23ef/+=%C3%B1&device_type=ios`,
+    ]);
+    expect(lines[0]).toBe(
+      'Stored token for registered device with data device_token=ab cd#ef/+=ñ&device_type=ios',
+    );
   });
 
   it.each([
-    ['201', { status: 201, body: '{"status":"ok"}' }, 'Token stored, device is successfully subscribed to receive push notifications.'],
-    ['204', { status: 204, body: '' }, 'Token stored, device is successfully subscribed to receive push notifications.'],
-    ['400 with a body', { status: 400, body: 'Invalid device_token.' }, 'Error storing device token.Invalid device_token. 400'],
+    [
+      '201',
+      { status: 201, body: '{"status":"ok"}' },
+      'Token stored, device is successfully subscribed to receive push notifications.',
+    ],
+    [
+      '204',
+      { status: 204, body: '' },
+      'Token stored, device is successfully subscribed to receive push notifications.',
+    ],
+    [
+      '400 with a body',
+      { status: 400, body: 'Invalid device_token.' },
+      'Error storing device token.Invalid device_token. 400',
+    ],
     ['500 without a body', { status: 500, body: '' }, 'Error storing device token. 500'],
     ['a redirect', { status: 302, body: 'Found' }, 'Error storing device token.Found 302'],
     ['no reply', 'no reply', 'Error storing device token. 0'],

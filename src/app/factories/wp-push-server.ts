@@ -13,14 +13,19 @@ export class WpPushServer {
 
   /** Sends the token; the outcome is only logged, and nothing is retried. */
   storeDeviceToken(type: DeviceType, token: string): void {
-    this.log(`Stored token for registered device with data device_token=${token}&device_type=${type}`);
+    this.log(
+      `Stored token for registered device with data device_token=${token}&device_type=${type}`,
+    );
     const query = buildQuery([
       ['device_token', token],
       ['device_type', type],
     ]);
     this.http.post(`${this.pushUrl}savetoken/?${query}`).then(
       ({ status, body }) => {
-        if (status >= 200 && status < 300) this.log('Token stored, device is successfully subscribed to receive push notifications.');
+        if (status >= 200 && status < 300)
+          this.log(
+            'Token stored, device is successfully subscribed to receive push notifications.',
+          );
         else this.log(`Error storing device token.${body} ${status}`);
       },
       // No reply at all: no body, and status 0 as a browser reports it.

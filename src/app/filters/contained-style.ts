@@ -7,19 +7,22 @@
 const MAX_Z_INDEX = 10;
 
 /** A margin that only ever pushes away: auto, zero or a plain positive length. */
-const OUTWARD_MARGIN = /^(auto|0|(\d+(\.\d+)?|\.\d+)(px|em|rem|%|ex|ch|vw|vh|vmin|vmax|pt|pc|cm|mm|in|q)?)$/i;
+const OUTWARD_MARGIN =
+  /^(auto|0|(\d+(\.\d+)?|\.\d+)(px|em|rem|%|ex|ch|vw|vh|vmin|vmax|pt|pc|cm|mm|in|q)?)$/i;
 
 /**
  * Properties that move a box away from where the text puts it (offsets, transforms, motion paths)
  * or make it reach past its text over what follows (a set height).
  */
-const MOVES = /^(top|right|bottom|left|inset(-.+)?|transform|translate|scale|rotate|offset(-.+)?|(min-)?(height|block-size))$/;
+const MOVES =
+  /^(top|right|bottom|left|inset(-.+)?|transform|translate|scale|rotate|offset(-.+)?|(min-)?(height|block-size))$/;
 
 /** Whether a declaration, as the browser parsed it (longhand name, value), may stay. */
 export function keepsItsPlace(name: string, value: string): boolean {
   const v = value.trim().toLowerCase();
   if (name === 'position') return v === 'static' || v === 'relative';
-  if (name === 'z-index') return v === 'auto' || (/^-?\d+$/.test(v) && Math.abs(Number(v)) <= MAX_Z_INDEX);
+  if (name === 'z-index')
+    return v === 'auto' || (/^-?\d+$/.test(v) && Math.abs(Number(v)) <= MAX_Z_INDEX);
   if (name.startsWith('margin')) return OUTWARD_MARGIN.test(v);
   if (name === 'pointer-events') return false;
   return !MOVES.test(name);

@@ -9,7 +9,9 @@ export function plainTitle(title: unknown): string {
   if (typeof title !== 'string') return '';
   return title.replace(REFERENCE, (reference, decimal?: string, hex?: string, name?: string) => {
     if (name !== undefined) return NAMED.get(name) ?? reference;
-    return characterNumbered(decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex!, 16));
+    return characterNumbered(
+      decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex!, 16),
+    );
   });
 }
 
@@ -35,18 +37,61 @@ const LATIN_1 =
   'THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ' +
   'ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml';
 
-/** The other named characters an editor or WordPress puts in a title: markup's own, quotes, dashes, signs. */
+/**
+ * The other named characters an editor or WordPress puts in a title: markup's own, quotes, dashes,
+ * signs.
+ */
 const OTHERS: Record<string, number> = {
-  quot: 34, amp: 38, apos: 39, lt: 60, gt: 62,
-  OElig: 338, oelig: 339, Scaron: 352, scaron: 353, Yuml: 376, fnof: 402, circ: 710, tilde: 732,
-  ensp: 8194, emsp: 8195, thinsp: 8201, zwnj: 8204, zwj: 8205, lrm: 8206, rlm: 8207,
-  ndash: 8211, mdash: 8212, lsquo: 8216, rsquo: 8217, sbquo: 8218, ldquo: 8220, rdquo: 8221, bdquo: 8222,
-  dagger: 8224, Dagger: 8225, bull: 8226, hellip: 8230, permil: 8240, prime: 8242, Prime: 8243,
-  lsaquo: 8249, rsaquo: 8250, euro: 8364, trade: 8482, larr: 8592, rarr: 8594, minus: 8722,
+  quot: 34,
+  amp: 38,
+  apos: 39,
+  lt: 60,
+  gt: 62,
+  OElig: 338,
+  oelig: 339,
+  Scaron: 352,
+  scaron: 353,
+  Yuml: 376,
+  fnof: 402,
+  circ: 710,
+  tilde: 732,
+  ensp: 8194,
+  emsp: 8195,
+  thinsp: 8201,
+  zwnj: 8204,
+  zwj: 8205,
+  lrm: 8206,
+  rlm: 8207,
+  ndash: 8211,
+  mdash: 8212,
+  lsquo: 8216,
+  rsquo: 8217,
+  sbquo: 8218,
+  ldquo: 8220,
+  rdquo: 8221,
+  bdquo: 8222,
+  dagger: 8224,
+  Dagger: 8225,
+  bull: 8226,
+  hellip: 8230,
+  permil: 8240,
+  prime: 8242,
+  Prime: 8243,
+  lsaquo: 8249,
+  rsaquo: 8250,
+  euro: 8364,
+  trade: 8482,
+  larr: 8592,
+  rarr: 8594,
+  minus: 8722,
 };
 
 /** Every name the rule decodes, with its character. */
 export const NAMED: ReadonlyMap<string, string> = new Map<string, string>([
-  ...LATIN_1.split(' ').map((name, index) => [name, String.fromCharCode(160 + index)] as [string, string]),
-  ...Object.entries(OTHERS).map(([name, code]) => [name, String.fromCharCode(code)] as [string, string]),
+  ...LATIN_1.split(' ').map(
+    (name, index) => [name, String.fromCharCode(160 + index)] as [string, string],
+  ),
+  ...Object.entries(OTHERS).map(
+    ([name, code]) => [name, String.fromCharCode(code)] as [string, string],
+  ),
 ]);

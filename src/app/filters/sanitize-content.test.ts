@@ -16,26 +16,48 @@ function render(html: string, sanitize = clean): HTMLElement {
   return container;
 }
 
-const LINK_CASES = ['sms link', 'ftp link', 'callto link', 'xmpp link', 'in-app link', 'image map link', 'svg link', "pointer events undoing the row's rule"];
+const LINK_CASES = [
+  'sms link',
+  'ftp link',
+  'callto link',
+  'xmpp link',
+  'in-app link',
+  'image map link',
+  'svg link',
+  "pointer events undoing the row's rule",
+];
 
 /** The addresses a tap could follow: links and image-map areas, in HTML and in SVG. */
 function addresses(container: Element): string[] {
   return Array.from(container.querySelectorAll('*')).flatMap((element) =>
-    ['href', 'xlink:href'].map((name) => element.getAttribute(name)).filter((value): value is string => value !== null),
+    ['href', 'xlink:href']
+      .map((name) => element.getAttribute(name))
+      .filter((value): value is string => value !== null),
   );
 }
 
 describe('server HTML', () => {
-  it.each(HOSTILE_CASES.flatMap((c) => [[c.name, 'content', c, clean] as const, [c.name, 'title', c, cleanTitle] as const]))(
+  it.each(
+    HOSTILE_CASES.flatMap((c) => [
+      [c.name, 'content', c, clean] as const,
+      [c.name, 'title', c, cleanTitle] as const,
+    ]),
+  )(
     '%s leaves nothing that can run script (%s)',
     (_name, _as, c, sanitize) => {
       const container = render(hostileHtml(c), sanitize);
-      expect(container.querySelectorAll('script, iframe, object, embed, form, meta, base, style').length).toBe(0);
+      expect(
+        container.querySelectorAll('script, iframe, object, embed, form, meta, base, style').length,
+      ).toBe(0);
       for (const element of container.querySelectorAll('*')) {
         for (const attribute of element.attributes) {
-          expect(attribute.name.startsWith('on'), `${element.tagName} ${attribute.name}`).toBe(false);
+          expect(attribute.name.startsWith('on'), `${element.tagName} ${attribute.name}`).toBe(
+            false,
+          );
           if (['href', 'src', 'action', 'xlink:href', 'data'].includes(attribute.name)) {
-            expect(attribute.value.replace(/\s/g, '').toLowerCase()).not.toMatch(/^(javascript|vbscript):/);
+            expect(attribute.value.replace(/\s/g, '').toLowerCase()).not.toMatch(
+              /^(javascript|vbscript):/,
+            );
             expect(attribute.value.toLowerCase()).not.toMatch(/^data:image\/svg/);
           }
         }
@@ -45,23 +67,37 @@ describe('server HTML', () => {
   );
 
   it('keeps what WordPress content needs: figure, caption, alignment class and inline width', () => {
-    const figure = render(hostileHtml(hostileCase('wordpress figure with caption and alignment'))).querySelector('figure')!;
+    const figure = render(
+      hostileHtml(hostileCase('wordpress figure with caption and alignment')),
+    ).querySelector('figure')!;
     expect(figure.className).toBe('wp-caption aligncenter');
     expect(figure.getAttribute('style')).toContain('width: 300px');
-    expect(figure.querySelector('img')!.getAttribute('src')).toBe('/wp-content/uploads/2016/09/portada.jpg');
+    expect(figure.querySelector('img')!.getAttribute('src')).toBe(
+      '/wp-content/uploads/2016/09/portada.jpg',
+    );
     expect(figure.querySelector('figcaption')!.textContent).toBe('Portada');
   });
 
   it.each([
-    ['character references become characters', 'Pr&oacute;tesis &amp; Co &#8211; 2016 &lt;nuevo&gt;', 'Prótesis & Co – 2016 <nuevo>'],
+    [
+      'character references become characters',
+      'Pr&oacute;tesis &amp; Co &#8211; 2016 &lt;nuevo&gt;',
+      'Prótesis & Co – 2016 <nuevo>',
+    ],
     ['astral characters stay whole', '<p>Sonrisa 😁 🦷</p>', 'Sonrisa 😁 🦷'],
-    ['script content is dropped, text around it kept', '<p>Hola<script>window.__pwned=1</script></p>', 'Hola'],
+    [
+      'script content is dropped, text around it kept',
+      '<p>Hola<script>window.__pwned=1</script></p>',
+      'Hola',
+    ],
   ])('%s', (_name, html, text) => {
     expect(render(html).textContent).toBe(text);
   });
 
   it('keeps protocol-relative pictures and makes links open outside the app', () => {
-    const container = render('<img src="//127.0.0.1:8100/a.jpg"><a href="https://example.com" target="_self">web</a>');
+    const container = render(
+      '<img src="//127.0.0.1:8100/a.jpg"><a href="https://example.com" target="_self">web</a>',
+    );
     expect(container.querySelector('img')!.getAttribute('src')).toBe('//127.0.0.1:8100/a.jpg');
     const link = container.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('https://example.com');
@@ -69,12 +105,18 @@ describe('server HTML', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('keeps huge and deeply nested text', () => {
-    const huge = hostileCase('huge text');
-    expect(render(hostileHtml(huge)).textContent!.length).toBe(huge.inner!.length * huge.repeat_inner!);
-    const deep = hostileCase('deep nesting');
-    expect(render(hostileHtml(deep)).textContent).toContain('fondo');
-  }, SLOW_DOM_MS);
+  it(
+    'keeps huge and deeply nested text',
+    () => {
+      const huge = hostileCase('huge text');
+      expect(render(hostileHtml(huge)).textContent!.length).toBe(
+        huge.inner!.length * huge.repeat_inner!,
+      );
+      const deep = hostileCase('deep nesting');
+      expect(render(hostileHtml(deep)).textContent).toContain('fondo');
+    },
+    SLOW_DOM_MS,
+  );
 });
 
 describe('server text stays in its box', () => {
@@ -95,11 +137,16 @@ describe('server text stays in its box', () => {
   });
 
   it('keeps the WordPress alignment beside a dropped app class', () => {
-    expect(render(hostileHtml(hostileCase('a WordPress-looking app class'))).firstElementChild!.className).toBe('alignleft');
+    expect(
+      render(hostileHtml(hostileCase('a WordPress-looking app class'))).firstElementChild!
+        .className,
+    ).toBe('alignleft');
   });
 
   it('keeps no popover, which would draw in the top layer over everything', () => {
-    const container = render('<div popover="manual" id="p">emergente</div><button popovertarget="p">abrir</button>');
+    const container = render(
+      '<div popover="manual" id="p">emergente</div><button popovertarget="p">abrir</button>',
+    );
     expect(container.querySelector('[popover], [popovertarget]')).toBeNull();
   });
 });
@@ -119,7 +166,10 @@ describe('links of server text', () => {
   });
 
   it('gives no child of a title the taps the row keeps for itself', () => {
-    const span = render(hostileHtml(hostileCase("pointer events undoing the row's rule")), cleanTitle).querySelector('span')!;
+    const span = render(
+      hostileHtml(hostileCase("pointer events undoing the row's rule")),
+      cleanTitle,
+    ).querySelector('span')!;
     expect(span.style.getPropertyValue('pointer-events')).toBe('');
   });
 });

@@ -16,7 +16,22 @@ import { containStyle } from './contained-style';
  */
 export type ServerTextLinks = 'kept' | 'text';
 
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'dialog'];
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'meta',
+  'link',
+  'dialog',
+];
 const LINK_TAGS = ['a', 'area', 'map'];
 
 const FORBID_ATTR = ['id', 'popover', 'popovertarget', 'popovertargetaction'];
@@ -32,12 +47,16 @@ function keepContentClasses(element: Element): void {
   if (element.classList.length === 0) element.removeAttribute('class');
 }
 
-export function createContentSanitizer(window: Window & typeof globalThis, links: ServerTextLinks): (html: string) => string {
+export function createContentSanitizer(
+  window: Window & typeof globalThis,
+  links: ServerTextLinks,
+): (html: string) => string {
   const purify: DOMPurify = createDOMPurify(window);
   purify.addHook('afterSanitizeAttributes', (node) => {
     // Pictures as data addresses only in raster formats: an SVG document has no place in content.
     const src = node.getAttribute('src');
-    if (src !== null && /^\s*data:/i.test(src) && !RASTER_DATA.test(src)) node.removeAttribute('src');
+    if (src !== null && /^\s*data:/i.test(src) && !RASTER_DATA.test(src))
+      node.removeAttribute('src');
     containStyle(node);
     keepContentClasses(node);
     if (node.nodeName === 'A' && node.hasAttribute('href')) {

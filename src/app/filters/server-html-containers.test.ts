@@ -9,7 +9,8 @@ function innerHtmlElements(): Array<[string, string]> {
     for (const file of readdirSync(root, { recursive: true }).map(String)) {
       if (!/\.(html|ts)$/.test(file) || file.endsWith('.test.ts')) continue;
       const text = readFileSync(join(root, file), 'utf8');
-      for (const [tag] of text.matchAll(/<[a-z][\w-]*\s[^>]*\[innerHTML\][^>]*>/g)) found.push([join(root, file), tag]);
+      for (const [tag] of text.matchAll(/<[a-z][\w-]*\s[^>]*\[innerHTML\][^>]*>/g))
+        found.push([join(root, file), tag]);
     }
   }
   return found;

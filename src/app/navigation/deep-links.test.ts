@@ -90,8 +90,16 @@ describe('DeepLinks', () => {
   });
 
   it.each([
-    ['start-up found nobody signed in: the held link is dropped', (l: DeepLinks) => l.firstScreenChosen(false), []],
-    ['the app came back before start-up answered: the held link opens', (l: DeepLinks) => l.resumed(), ['/app/producto/1']],
+    [
+      'start-up found nobody signed in: the held link is dropped',
+      (l: DeepLinks) => l.firstScreenChosen(false),
+      [],
+    ],
+    [
+      'the app came back before start-up answered: the held link opens',
+      (l: DeepLinks) => l.resumed(),
+      ['/app/producto/1'],
+    ],
   ])('%s', (_name, release, expected) => {
     const { links: deepLinks, opened } = links();
     deepLinks.received('velmora://app/producto/1');

@@ -21,16 +21,23 @@ function safeParameter(segment: string): boolean {
 }
 
 /** The path if it is one a framed route of the table declares, with each parameter checked. */
-export function framedRoutePath(path: string, table: readonly RouteEntry[] = ROUTE_TABLE): string | null {
+export function framedRoutePath(
+  path: string,
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+): string | null {
   const segments = (path.length > 1 ? path.replace(/\/$/, '') : path).split('/').slice(1);
   const matches = (entry: RouteEntry) => {
     const pattern = fullPath(entry, table).split('/').slice(1);
     return (
       pattern.length === segments.length &&
-      pattern.every((part, i) => (part.startsWith(':') ? safeParameter(segments[i]) : part === segments[i]))
+      pattern.every((part, i) =>
+        part.startsWith(':') ? safeParameter(segments[i]) : part === segments[i],
+      )
     );
   };
-  const framed = table.filter((entry) => parentName(entry.name) === 'app' && entry.authenticate !== null);
+  const framed = table.filter(
+    (entry) => parentName(entry.name) === 'app' && entry.authenticate !== null,
+  );
   return framed.some(matches) ? `/${segments.join('/')}` : null;
 }
 
@@ -40,7 +47,11 @@ export function framedRoutePath(path: string, table: readonly RouteEntry[] = ROU
  * behind. A path the table does not declare leads to the default route; any other address
  * (another scheme or host, credentials, or one that does not parse) leads nowhere: null.
  */
-export function deepLinkPath(address: string, contentApiUrl: string, table: readonly RouteEntry[] = ROUTE_TABLE): string | null {
+export function deepLinkPath(
+  address: string,
+  contentApiUrl: string,
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+): string | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -50,7 +61,8 @@ export function deepLinkPath(address: string, contentApiUrl: string, table: read
   if (url.username !== '' || url.password !== '') return null;
   let path: string;
   if (url.protocol === APP_SCHEME) path = `/${url.host}${url.pathname}`;
-  else if (url.protocol === 'https:' && url.host === new URL(contentApiUrl).host) path = url.pathname;
+  else if (url.protocol === 'https:' && url.host === new URL(contentApiUrl).host)
+    path = url.pathname;
   else return null;
   return framedRoutePath(path, table) ?? DEFAULT_PATH;
 }

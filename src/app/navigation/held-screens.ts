@@ -51,7 +51,12 @@ export class HeldScreens implements RouteReuseStrategy {
     this.held.delete(key);
     if (handle === null) return;
     if (earlier && earlier.handle !== handle) destroyDetachedRouteHandle(earlier.handle);
-    this.held.set(key, { key: keyOfRoute(route), config: route.routeConfig, handle, data: { ...route.data } });
+    this.held.set(key, {
+      key: keyOfRoute(route),
+      config: route.routeConfig,
+      handle,
+      data: { ...route.data },
+    });
     while (this.held.size > HELD_SCREENS_LIMIT) {
       const [oldest, dropped] = this.held.entries().next().value as [string, Held];
       this.held.delete(oldest);

@@ -30,7 +30,8 @@ export function linkTarget(href: string | null | undefined, base: string): LinkT
   if (typeof href !== 'string') return { kind: 'none' };
   const text = href.trim();
   if (text === '') return { kind: 'none' };
-  if (text.startsWith('#')) return text.startsWith('#/app/') ? { kind: 'route', path: text.slice(1) } : { kind: 'none' };
+  if (text.startsWith('#'))
+    return text.startsWith('#/app/') ? { kind: 'route', path: text.slice(1) } : { kind: 'none' };
   let url: URL;
   try {
     url = new URL(webAddress(text), base);
@@ -43,7 +44,9 @@ export function linkTarget(href: string | null | undefined, base: string): LinkT
       return url.hostname === '' ? { kind: 'none' } : { kind: 'website', url: url.href };
     case 'tel:':
     case 'mailto:':
-      return url.href.length > url.protocol.length ? { kind: 'hand-off', url: url.href } : { kind: 'none' };
+      return url.href.length > url.protocol.length
+        ? { kind: 'hand-off', url: url.href }
+        : { kind: 'none' };
     default:
       return { kind: 'none' };
   }

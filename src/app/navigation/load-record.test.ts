@@ -30,7 +30,11 @@ describe('a route loader', () => {
   });
 
   it('fails when the request fails', async () => {
-    const failing: RouteLoader = { result: 'post_data', failure: '', fetch: () => Promise.reject(new Error('no reply')) };
+    const failing: RouteLoader = {
+      result: 'post_data',
+      failure: '',
+      fetch: () => Promise.reject(new Error('no reply')),
+    };
     await expect(loadRecord(failing, posts, {})).rejects.toThrow('no reply');
   });
 });

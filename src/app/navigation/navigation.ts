@@ -11,7 +11,14 @@ import {
 } from '@angular/router';
 import { carriedState, type NavigationState } from './carried-state';
 import { routeNamed, ROUTE_TABLE, type RouteEntry } from './route-table';
-import { addressOf, keyOfAddress, keyOfRoute, sameScreen, screenKey, type ScreenKey } from './screen-key';
+import {
+  addressOf,
+  keyOfAddress,
+  keyOfRoute,
+  sameScreen,
+  screenKey,
+  type ScreenKey,
+} from './screen-key';
 
 export interface NavigationOptions {
   /** The screen reached becomes the root of the stack: it has no back step. */
@@ -22,7 +29,9 @@ export interface NavigationOptions {
 
 export type Transition = 'forward' | 'back' | 'none';
 
-/** A navigation asked for and not yet ended, so that a second tap on the same row is the same one. */
+/**
+ * A navigation asked for and not yet ended, so that a second tap on the same row is the same one.
+ */
 interface Pending {
   key: ScreenKey;
   promise: Promise<boolean>;
@@ -35,13 +44,17 @@ interface StackEntry {
   key: ScreenKey | null;
 }
 
-const isEnd = (event: RouterEvent): event is NavigationEnd | NavigationCancel | NavigationError | NavigationSkipped =>
+const isEnd = (
+  event: RouterEvent,
+): event is NavigationEnd | NavigationCancel | NavigationError | NavigationSkipped =>
   event instanceof NavigationEnd ||
   event instanceof NavigationCancel ||
   event instanceof NavigationError ||
   event instanceof NavigationSkipped;
 
-/** Framed screens and top-level screens keep separate stacks: entering the other side starts afresh. */
+/**
+ * Framed screens and top-level screens keep separate stacks: entering the other side starts afresh.
+ */
 const isFramed = (url: string): boolean => url === '/app' || url.startsWith('/app/');
 
 /** The stack keeps at most this many steps back. */
@@ -84,19 +97,26 @@ export class Navigation {
    * Opens a route by name. Parameters its path declares fill the path; `categoryTitle` goes beside
    * it where the route carries it; any other parameter is dropped.
    */
-  go(name: string, params: Readonly<Record<string, unknown>> = {}, options: NavigationOptions = {}): Promise<boolean> {
+  go(
+    name: string,
+    params: Readonly<Record<string, unknown>> = {},
+    options: NavigationOptions = {},
+  ): Promise<boolean> {
     const entry = routeNamed(name, this.table);
     if (!entry || entry.authenticate === null) return Promise.resolve(false);
     const key = screenKey(entry, params, this.table);
     const state: NavigationState = { route: entry.name };
     for (const extra of entry.extraParams ?? []) {
       const value = params[extra];
-      if (extra === 'categoryTitle' && value !== undefined && value !== null) state.categoryTitle = String(value);
+      if (extra === 'categoryTitle' && value !== undefined && value !== null)
+        state.categoryTitle = String(value);
     }
     return this.open(key, addressOf(key, this.table), { ...state, ...this.optionState(options) });
   }
 
-  /** Opens a path such as "#/app/producto/12": the screen the address says, as the router picks it. */
+  /**
+   * Opens a path such as "#/app/producto/12": the screen the address says, as the router picks it.
+   */
   goPath(path: string, options: NavigationOptions = {}): Promise<boolean> {
     const trimmed = path.replace(/^#/, '');
     const url = trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
@@ -153,7 +173,8 @@ export class Navigation {
 
   /** The same screen again is nothing at all; another route at the same address is a new screen. */
   private open(key: ScreenKey, url: string, state: NavigationState): Promise<boolean> {
-    if (!this.router.currentNavigation() && sameScreen(key, this.shownKey())) return Promise.resolve(false);
+    if (!this.router.currentNavigation() && sameScreen(key, this.shownKey()))
+      return Promise.resolve(false);
     return this.navigate(key, url, state);
   }
 
@@ -165,7 +186,10 @@ export class Navigation {
     // A second tap while the first one's screen is still on its way changes nothing.
     const asked = this.pending;
     if (asked && sameScreen(asked.key, key)) return asked.promise;
-    const promise = this.router.navigateByUrl(url, { state: { ...state }, onSameUrlNavigation: 'reload' });
+    const promise = this.router.navigateByUrl(url, {
+      state: { ...state },
+      onSameUrlNavigation: 'reload',
+    });
     const pending: Pending | null = key && { key, promise };
     this.pending = pending;
     const settled = () => {
@@ -193,7 +217,8 @@ export class Navigation {
     const started = this.started.get(event.id);
     this.started.delete(event.id);
     if (this.fetching.delete(event.id)) this.fetching$.set(this.fetching.size > 0);
-    if (event instanceof NavigationEnd && started) this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownKey());
+    if (event instanceof NavigationEnd && started)
+      this.record(event.urlAfterRedirects, started.state, started.popstate, this.shownKey());
     const watchers = this.endWatchers.get(event.id) ?? [];
     this.endWatchers.delete(event.id);
     for (const watcher of watchers) watcher();
@@ -209,14 +234,20 @@ export class Navigation {
     return shown;
   }
 
-  private record(url: string, carried: NavigationState, popstate: boolean, key: ScreenKey | null): void {
+  private record(
+    url: string,
+    carried: NavigationState,
+    popstate: boolean,
+    key: ScreenKey | null,
+  ): void {
     const state: NavigationState = {};
     if (carried.route !== undefined) state.route = carried.route;
     if (carried.categoryTitle !== undefined) state.categoryTitle = carried.categoryTitle;
     const entry: StackEntry = { url, state, key };
     const top = this.stack.at(-1);
     const previous = this.stack.at(-2);
-    const backwards = carried.direction === 'back' || (popstate && !!previous && sameScreen(previous.key, key));
+    const backwards =
+      carried.direction === 'back' || (popstate && !!previous && sameScreen(previous.key, key));
     if (backwards && this.stack.length > 1) {
       this.stack.pop();
       this.stack[this.stack.length - 1] = entry;

@@ -14,7 +14,9 @@ export interface OpenableRecord {
 }
 
 const idOf = (id: unknown): number | string | null =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null;
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? id
+    : null;
 
 /**
  * The screen a record opens in: a company by its slug, a product, an event (in its day's route)
@@ -23,7 +25,9 @@ const idOf = (id: unknown): number | string | null =>
 export function recordScreen(record: OpenableRecord): RecordScreen | null {
   const { kind } = record;
   if (kind.kind === 'company') {
-    return typeof record.slug === 'string' && record.slug !== '' ? { route: 'app.post', params: { postId: record.slug } } : null;
+    return typeof record.slug === 'string' && record.slug !== ''
+      ? { route: 'app.post', params: { postId: record.slug } }
+      : null;
   }
   const id = idOf(record.id);
   if (id === null) return null;

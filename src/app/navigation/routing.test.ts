@@ -58,15 +58,33 @@ function screenOf(entry: RouteEntry): () => Promise<Type<unknown>> {
 
 const NEVER = Symbol('never answers');
 let answer: unknown = true;
-const auth = { userIsLoggedIn: vi.fn(() => (answer === NEVER ? new Promise(() => undefined) : Promise.resolve(answer))) };
+const auth = {
+  userIsLoggedIn: vi.fn(() =>
+    answer === NEVER ? new Promise(() => undefined) : Promise.resolve(answer),
+  ),
+};
 const posts = {
-  getPost: vi.fn((slug: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { slug } })),
-  getProducto: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getEvento10: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getEvento11: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getEvento12: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getNotificacion: vi.fn((id: string): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', post: { id: Number(id) } })),
-  getWordpressPage: vi.fn((): Promise<ReplyDocument> => Promise.resolve({ status: 'ok', page: {} })),
+  getPost: vi.fn((slug: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { slug } }),
+  ),
+  getProducto: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+  getEvento10: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+  getEvento11: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+  getEvento12: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+  getNotificacion: vi.fn((id: string): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', post: { id: Number(id) } }),
+  ),
+  getWordpressPage: vi.fn((): Promise<ReplyDocument> =>
+    Promise.resolve({ status: 'ok', page: {} }),
+  ),
 };
 
 let harness: RouterTestingHarness;
@@ -165,7 +183,11 @@ describe('a path opens the first route of the table that matches it', () => {
   it('leaves the category title empty on a path, and carries it on a navigation by name', async () => {
     await open('/app/category/5');
     expect(leaf().data['categoryTitle']).toBe('');
-    await navigation.go('app.category', { categoryId: 12, categoryTitle: 'Implantes', colour: 'red' });
+    await navigation.go('app.category', {
+      categoryId: 12,
+      categoryTitle: 'Implantes',
+      colour: 'red',
+    });
     await settle();
     expect(router.url).toBe('/app/category/12');
     expect(shown()).toEqual({ name: 'app.category', params: { categoryId: '12' } });
@@ -302,49 +324,73 @@ describe('loaders', () => {
   });
 });
 
-describe('while a screen\'s record is on its way', () => {
+describe("while a screen's record is on its way", () => {
   it.each([
-    ['a company by name', () => navigation.go('app.post', { postId: 'acme' }), () => posts.getPost, 'app.post'],
-    ['a product by path', () => navigation.goPath('#/app/producto/12'), () => posts.getProducto, 'app.producto'],
-    ['an event by name', () => navigation.go('app.evento11', { eventoId: '5' }), () => posts.getEvento11, 'app.evento11'],
-  ])('%s: progress shows until the screen is built, and a second tap starts no second navigation', async (_case, tap, loader, name) => {
-    await open('/app/plano');
-    const reply = deferred<ReplyDocument>();
-    loader().mockImplementationOnce(() => reply.promise);
-    const first = tap();
-    await settle();
-    expect(navigation.loadingRecord()).toBe(true);
-    const second = tap();
-    await settle();
-    expect(loader()).toHaveBeenCalledTimes(1);
-    reply.resolve({ status: 'ok', post: { slug: 'acme', id: 12 } });
-    expect(await first).toBe(true);
-    expect(await second).toBe(true);
-    expect(navigation.loadingRecord()).toBe(false);
-    expect(shown().name).toBe(name);
-    expect(count(name)).toBe(1);
-    expect(navigation.hasBack()).toBe(true);
-    await navigation.back();
-    await settle();
-    expect(shown().name).toBe('app.plano');
-  });
+    [
+      'a company by name',
+      () => navigation.go('app.post', { postId: 'acme' }),
+      () => posts.getPost,
+      'app.post',
+    ],
+    [
+      'a product by path',
+      () => navigation.goPath('#/app/producto/12'),
+      () => posts.getProducto,
+      'app.producto',
+    ],
+    [
+      'an event by name',
+      () => navigation.go('app.evento11', { eventoId: '5' }),
+      () => posts.getEvento11,
+      'app.evento11',
+    ],
+  ])(
+    '%s: progress shows until the screen is built, and a second tap starts no second navigation',
+    async (_case, tap, loader, name) => {
+      await open('/app/plano');
+      const reply = deferred<ReplyDocument>();
+      loader().mockImplementationOnce(() => reply.promise);
+      const first = tap();
+      await settle();
+      expect(navigation.loadingRecord()).toBe(true);
+      const second = tap();
+      await settle();
+      expect(loader()).toHaveBeenCalledTimes(1);
+      reply.resolve({ status: 'ok', post: { slug: 'acme', id: 12 } });
+      expect(await first).toBe(true);
+      expect(await second).toBe(true);
+      expect(navigation.loadingRecord()).toBe(false);
+      expect(shown().name).toBe(name);
+      expect(count(name)).toBe(1);
+      expect(navigation.hasBack()).toBe(true);
+      await navigation.back();
+      await settle();
+      expect(shown().name).toBe('app.plano');
+    },
+  );
 
   it.each([
-    ['fails', (reply: ReturnType<typeof deferred<ReplyDocument>>) => reply.reject(new Error('no reply'))],
+    [
+      'fails',
+      (reply: ReturnType<typeof deferred<ReplyDocument>>) => reply.reject(new Error('no reply')),
+    ],
     ['is superseded', async () => void (await open('/app/agenda'))],
-  ])('the progress goes when the load %s, and the same row can be tapped again', async (_case, end) => {
-    await open('/app/plano');
-    const reply = deferred<ReplyDocument>();
-    posts.getPost.mockImplementationOnce(() => reply.promise);
-    void navigation.go('app.post', { postId: 'acme' });
-    await settle();
-    expect(navigation.loadingRecord()).toBe(true);
-    await end(reply);
-    await settle();
-    expect(navigation.loadingRecord()).toBe(false);
-    expect(await navigation.go('app.post', { postId: 'acme' })).toBe(true);
-    expect(posts.getPost).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'the progress goes when the load %s, and the same row can be tapped again',
+    async (_case, end) => {
+      await open('/app/plano');
+      const reply = deferred<ReplyDocument>();
+      posts.getPost.mockImplementationOnce(() => reply.promise);
+      void navigation.go('app.post', { postId: 'acme' });
+      await settle();
+      expect(navigation.loadingRecord()).toBe(true);
+      await end(reply);
+      await settle();
+      expect(navigation.loadingRecord()).toBe(false);
+      expect(await navigation.go('app.post', { postId: 'acme' })).toBe(true);
+      expect(posts.getPost).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('another row tapped while one loads is a navigation of its own', async () => {
     await open('/app/plano');
@@ -502,29 +548,88 @@ describe('the screen stack', () => {
 
 describe('another route at the address shown', () => {
   it.each([
-    ['the day 11 list → event 11', '/app/agenda/11', 'app.agenda11', 'app.evento11', { eventoId: 11 }, () => posts.getEvento11, '11'],
-    ['the day 10 list → event 10', '/app/agenda/10', 'app.agenda10', 'app.evento10', { eventoId: 10 }, () => posts.getEvento10, '10'],
-    ['the company list → company "home"', '/app/home', 'app.home', 'app.post', { postId: 'home' }, () => posts.getPost, 'home'],
-    ['the agenda → company "agenda"', '/app/agenda', 'app.agenda', 'app.post', { postId: 'agenda' }, () => posts.getPost, 'agenda'],
-    ['the floor plan → company "plano"', '/app/plano', 'app.plano', 'app.post', { postId: 'plano' }, () => posts.getPost, 'plano'],
-    ['the bookmarks → company "bookmarks"', '/app/bookmarks', 'app.bookmarks', 'app.post', { postId: 'bookmarks' }, () => posts.getPost, 'bookmarks'],
-    ['the featured list → company "destacados"', '/app/destacados', 'app.destacados', 'app.post', { postId: 'destacados' }, () => posts.getPost, 'destacados'],
-  ] as const)('%s opens by name, with a back step to the screen it came from', async (_label, url, from, to, params, loader, asked) => {
-    await open(url);
-    expect(shown().name).toBe(from);
-    expect(await navigation.go(to, params)).toBe(true);
-    await settle();
-    expect(shown().name).toBe(to);
-    expect(loader()).toHaveBeenCalledWith(asked);
-    expect(auth.userIsLoggedIn).toHaveBeenCalledTimes(2);
-    expect(navigation.hasBack()).toBe(true);
+    [
+      'the day 11 list → event 11',
+      '/app/agenda/11',
+      'app.agenda11',
+      'app.evento11',
+      { eventoId: 11 },
+      () => posts.getEvento11,
+      '11',
+    ],
+    [
+      'the day 10 list → event 10',
+      '/app/agenda/10',
+      'app.agenda10',
+      'app.evento10',
+      { eventoId: 10 },
+      () => posts.getEvento10,
+      '10',
+    ],
+    [
+      'the company list → company "home"',
+      '/app/home',
+      'app.home',
+      'app.post',
+      { postId: 'home' },
+      () => posts.getPost,
+      'home',
+    ],
+    [
+      'the agenda → company "agenda"',
+      '/app/agenda',
+      'app.agenda',
+      'app.post',
+      { postId: 'agenda' },
+      () => posts.getPost,
+      'agenda',
+    ],
+    [
+      'the floor plan → company "plano"',
+      '/app/plano',
+      'app.plano',
+      'app.post',
+      { postId: 'plano' },
+      () => posts.getPost,
+      'plano',
+    ],
+    [
+      'the bookmarks → company "bookmarks"',
+      '/app/bookmarks',
+      'app.bookmarks',
+      'app.post',
+      { postId: 'bookmarks' },
+      () => posts.getPost,
+      'bookmarks',
+    ],
+    [
+      'the featured list → company "destacados"',
+      '/app/destacados',
+      'app.destacados',
+      'app.post',
+      { postId: 'destacados' },
+      () => posts.getPost,
+      'destacados',
+    ],
+  ] as const)(
+    '%s opens by name, with a back step to the screen it came from',
+    async (_label, url, from, to, params, loader, asked) => {
+      await open(url);
+      expect(shown().name).toBe(from);
+      expect(await navigation.go(to, params)).toBe(true);
+      await settle();
+      expect(shown().name).toBe(to);
+      expect(loader()).toHaveBeenCalledWith(asked);
+      expect(auth.userIsLoggedIn).toHaveBeenCalledTimes(2);
+      expect(navigation.hasBack()).toBe(true);
 
-    await navigation.back();
-    await settle();
-    expect(shown().name).toBe(from);
-    expect(count(from)).toBe(1);
-    expect(navigation.hasBack()).toBe(false);
-  });
+      await navigation.back();
+      await settle();
+      expect(shown().name).toBe(from);
+      expect(count(from)).toBe(1);
+      expect(navigation.hasBack()).toBe(false);
+    },
+  );
 
   it('the same name with the same parameters there is still nothing at all', async () => {
     await open('/app/agenda/11');
@@ -577,56 +682,110 @@ describe('one screen key: route name and every parameter, carried ones included'
   });
 
   it('the same category under another title, straight from the first, is a new screen with a back step', async () => {
-    await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Implantes' }, { root: true });
+    await navigation.go(
+      'app.category',
+      { categoryId: 5, categoryTitle: 'Implantes' },
+      { root: true },
+    );
     await settle();
-    expect(await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Ortodoncia' })).toBe(true);
+    expect(
+      await navigation.go('app.category', { categoryId: 5, categoryTitle: 'Ortodoncia' }),
+    ).toBe(true);
     await settle();
-    expect([router.url, title(), count('app.category'), navigation.hasBack()]).toEqual(['/app/category/5', 'Ortodoncia', 2, true]);
+    expect([router.url, title(), count('app.category'), navigation.hasBack()]).toEqual([
+      '/app/category/5',
+      'Ortodoncia',
+      2,
+      true,
+    ]);
     await navigation.back();
     await settle();
     expect([title(), count('app.category'), navigation.hasBack()]).toEqual(['Implantes', 2, false]);
   });
 
   it.each([
-    ['an event whose id is a day', () => navigation.go('app.evento11', { eventoId: 11 }), '/app/agenda/11', { name: 'app.agenda11', params: {} }],
-    ['the settings', () => navigation.go('app.settings'), '/app/settings', { name: 'app.post', params: { postId: 'settings' } }],
-    ['the page', () => navigation.go('app.page'), '#/app/wordpress_page', { name: 'app.post', params: { postId: 'wordpress_page' } }],
-  ])('goPath to the address shown by %s opens the screen the address says, with a back step', async (_label, byName, path, says) => {
-    await open('/app/star');
-    await byName();
-    await settle();
-    expect(await navigation.goPath(path)).toBe(true);
-    await settle();
-    expect(shown()).toEqual(says);
-    expect(navigation.hasBack()).toBe(true);
-  });
+    [
+      'an event whose id is a day',
+      () => navigation.go('app.evento11', { eventoId: 11 }),
+      '/app/agenda/11',
+      { name: 'app.agenda11', params: {} },
+    ],
+    [
+      'the settings',
+      () => navigation.go('app.settings'),
+      '/app/settings',
+      { name: 'app.post', params: { postId: 'settings' } },
+    ],
+    [
+      'the page',
+      () => navigation.go('app.page'),
+      '#/app/wordpress_page',
+      { name: 'app.post', params: { postId: 'wordpress_page' } },
+    ],
+  ])(
+    'goPath to the address shown by %s opens the screen the address says, with a back step',
+    async (_label, byName, path, says) => {
+      await open('/app/star');
+      await byName();
+      await settle();
+      expect(await navigation.goPath(path)).toBe(true);
+      await settle();
+      expect(shown()).toEqual(says);
+      expect(navigation.hasBack()).toBe(true);
+    },
+  );
 
   it('goPath to the address shown by the screen it says is nothing at all', async () => {
     await open('/app/plano');
     vi.clearAllMocks();
     expect(await navigation.goPath('#/app/plano')).toBe(false);
     await settle();
-    expect([auth.userIsLoggedIn.mock.calls.length, count('app.plano'), navigation.hasBack()]).toEqual([0, 1, false]);
+    expect([
+      auth.userIsLoggedIn.mock.calls.length,
+      count('app.plano'),
+      navigation.hasBack(),
+    ]).toEqual([0, 1, false]);
   });
 
   it.each([
-    ['an event at a day list\'s address', { name: 'app.evento11', params: { eventoId: 11 } }, '/app/agenda/11', { name: 'app.agenda11', params: {} }],
-    ['the page at a company\'s address', { name: 'app.page', params: {} }, '/app/wordpress_page', { name: 'app.post', params: { postId: 'wordpress_page' } }],
-  ])('a navigation by the router from %s reaches the route the address says', async (_label, from, url, says) => {
-    await navigation.go(from.name, from.params);
-    await settle();
-    expect(shown().name).toBe(from.name);
-    await router.navigateByUrl(url);
-    await settle();
-    expect(shown()).toEqual(says);
-    expect(count(says.name)).toBe(1);
-  });
-
-  it.each(['/', '/login', '/app/agenda/11', '/app/agenda/77', '/app/settings', '/app/category/5', '/app/pabellon/9', '/app', '/nowhere/at/all', '/app/acme%20dental'])(
-    'the key an address says is the screen the router opens there: %s',
-    async (url) => {
-      await open(url);
-      expect(keyOfAddress(url)).toEqual(navigation.shownKey());
+    [
+      "an event at a day list's address",
+      { name: 'app.evento11', params: { eventoId: 11 } },
+      '/app/agenda/11',
+      { name: 'app.agenda11', params: {} },
+    ],
+    [
+      "the page at a company's address",
+      { name: 'app.page', params: {} },
+      '/app/wordpress_page',
+      { name: 'app.post', params: { postId: 'wordpress_page' } },
+    ],
+  ])(
+    'a navigation by the router from %s reaches the route the address says',
+    async (_label, from, url, says) => {
+      await navigation.go(from.name, from.params);
+      await settle();
+      expect(shown().name).toBe(from.name);
+      await router.navigateByUrl(url);
+      await settle();
+      expect(shown()).toEqual(says);
+      expect(count(says.name)).toBe(1);
     },
   );
+
+  it.each([
+    '/',
+    '/login',
+    '/app/agenda/11',
+    '/app/agenda/77',
+    '/app/settings',
+    '/app/category/5',
+    '/app/pabellon/9',
+    '/app',
+    '/nowhere/at/all',
+    '/app/acme%20dental',
+  ])('the key an address says is the screen the router opens there: %s', async (url) => {
+    await open(url);
+    expect(keyOfAddress(url)).toEqual(navigation.shownKey());
+  });
 });

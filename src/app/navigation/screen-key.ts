@@ -1,5 +1,12 @@
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { DEFAULT_PATH, fullPath, pathParams, ROUTE_TABLE, routeNamed, type RouteEntry } from './route-table';
+import {
+  DEFAULT_PATH,
+  fullPath,
+  pathParams,
+  ROUTE_TABLE,
+  routeNamed,
+  type RouteEntry,
+} from './route-table';
 
 /**
  * Which screen: a route by name with every parameter it declares, those of its path and those
@@ -13,14 +20,19 @@ export interface ScreenKey {
   readonly params: Readonly<Record<string, string>>;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 function declared(entry: RouteEntry, table: readonly RouteEntry[]): string[] {
   return [...pathParams(fullPath(entry, table)), ...(entry.extraParams ?? [])];
 }
 
 /** The key of a route opened with these parameters; parameters it does not declare are dropped. */
-export function screenKey(entry: RouteEntry, given: Readonly<Record<string, unknown>>, table: readonly RouteEntry[] = ROUTE_TABLE): ScreenKey {
+export function screenKey(
+  entry: RouteEntry,
+  given: Readonly<Record<string, unknown>>,
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+): ScreenKey {
   const params: Record<string, string> = {};
   for (const name of declared(entry, table)) params[name] = text(given[name]);
   return { name: entry.name, params };
@@ -31,7 +43,10 @@ export function addressOf(key: ScreenKey, table: readonly RouteEntry[] = ROUTE_T
   const entry = routeNamed(key.name, table);
   if (!entry) throw new Error(`no route ${key.name}`);
   const pattern = fullPath(entry, table);
-  const url = pathParams(pattern).reduce((path, param) => path.replace(`:${param}`, encodeURIComponent(key.params[param] ?? '')), pattern);
+  const url = pathParams(pattern).reduce(
+    (path, param) => path.replace(`:${param}`, encodeURIComponent(key.params[param] ?? '')),
+    pattern,
+  );
   return url === '' ? '/' : url;
 }
 
@@ -40,9 +55,18 @@ export function keyText(key: ScreenKey, table: readonly RouteEntry[] = ROUTE_TAB
   const entry = routeNamed(key.name, table);
   if (!entry) return key.name;
   const pattern = fullPath(entry, table);
-  const path = pathParams(pattern).reduce((shown, param) => shown.replace(`:${param}`, key.params[param] ?? ''), pattern);
-  const carried = (entry.extraParams ?? []).map((name) => key.params[name] ?? '').filter((value) => value !== '');
-  return [key.name, path === '' ? '/' : path, ...carried.map((value) => JSON.stringify(value))].join(' ');
+  const path = pathParams(pattern).reduce(
+    (shown, param) => shown.replace(`:${param}`, key.params[param] ?? ''),
+    pattern,
+  );
+  const carried = (entry.extraParams ?? [])
+    .map((name) => key.params[name] ?? '')
+    .filter((value) => value !== '');
+  return [
+    key.name,
+    path === '' ? '/' : path,
+    ...carried.map((value) => JSON.stringify(value)),
+  ].join(' ');
 }
 
 export function sameScreen(a: ScreenKey | null, b: ScreenKey | null): boolean {
@@ -54,7 +78,10 @@ export function sameScreen(a: ScreenKey | null, b: ScreenKey | null): boolean {
  * path parameters, and the carried ones its resolvers put in its data. Null for a route that is
  * not in the table (the router's own root).
  */
-export function keyOfRoute(route: ActivatedRouteSnapshot, table: readonly RouteEntry[] = ROUTE_TABLE): ScreenKey | null {
+export function keyOfRoute(
+  route: ActivatedRouteSnapshot,
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+): ScreenKey | null {
   const name: unknown = route.data['name'];
   const entry = typeof name === 'string' ? routeNamed(name, table) : undefined;
   if (!entry) return null;
@@ -67,11 +94,20 @@ export function keyOfRoute(route: ActivatedRouteSnapshot, table: readonly RouteE
  * The screen an address says, as the router picks it without a name: the first route of the table
  * whose full path matches, else the default path's. A path carries no carried parameter.
  */
-export function keyOfAddress(address: string, table: readonly RouteEntry[] = ROUTE_TABLE): ScreenKey {
-  const segments = address.replace(/^#/, '').replace(/[?#].*$/, '').split('/').filter((segment) => segment !== '');
+export function keyOfAddress(
+  address: string,
+  table: readonly RouteEntry[] = ROUTE_TABLE,
+): ScreenKey {
+  const segments = address
+    .replace(/^#/, '')
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((segment) => segment !== '');
   for (const entry of table) {
     if (entry.authenticate === null) continue;
-    const pattern = fullPath(entry, table).split('/').filter((segment) => segment !== '');
+    const pattern = fullPath(entry, table)
+      .split('/')
+      .filter((segment) => segment !== '');
     if (pattern.length !== segments.length) continue;
     const given: Record<string, string> = {};
     const matches = pattern.every((part, index) => {

@@ -17,6 +17,8 @@ const holds = (route: ActivatedRoute, wanted: ActivatedRoute): boolean =>
 export function injectScreenPresence(): ScreenPresence {
   const route = inject(ActivatedRoute);
   const router = inject(Router);
-  const shown = computed(() => router.currentNavigation() === null && holds(router.routerState.root, route));
+  const shown = computed(
+    () => router.currentNavigation() === null && holds(router.routerState.root, route),
+  );
   return { shown };
 }

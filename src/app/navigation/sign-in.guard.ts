@@ -12,7 +12,8 @@ export const signInGuard: CanActivateFn = () => {
   const auth = inject(AuthService);
   const navigation = inject(Navigation);
   void auth.userIsLoggedIn().then((answer) => {
-    if (answer === false) navigation.afterFirstNavigation(() => void navigation.go('walkthrough', {}, { root: true }));
+    if (answer === false)
+      navigation.afterFirstNavigation(() => void navigation.go('walkthrough', {}, { root: true }));
   });
   return true;
 };

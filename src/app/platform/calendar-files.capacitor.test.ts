@@ -2,11 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const filesystem = { writeFile: vi.fn() };
 const share = { share: vi.fn() };
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Cache: 'CACHE' }, Encoding: { UTF8: 'utf8' } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: filesystem,
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}));
 vi.mock('@capacitor/share', () => ({ Share: share }));
 const { CapacitorCalendarFiles } = await import('./calendar-files.capacitor');
 
-const file = { name: 'Curso-de-fotografia-dental.ics', text: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n', title: 'Curso de fotografía dental' };
+const file = {
+  name: 'Curso-de-fotografia-dental.ics',
+  text: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  title: 'Curso de fotografía dental',
+};
 const uri = 'file:///data/user/0/com.corvanta.velmora/cache/Curso-de-fotografia-dental.ics';
 
 beforeEach(() => {
@@ -21,8 +29,12 @@ describe('a calendar file on a phone', () => {
   ])('is written to the cache as UTF-8 and shared as that file; %s', async (_label, answer) => {
     share.share.mockImplementation(answer);
     await expect(new CapacitorCalendarFiles().hand(file)).resolves.toBeUndefined();
-    expect(filesystem.writeFile.mock.calls).toEqual([[{ path: file.name, data: file.text, directory: 'CACHE', encoding: 'utf8' }]]);
-    expect(share.share.mock.calls).toEqual([[{ title: file.title, files: [uri], dialogTitle: 'Añadir al calendario' }]]);
+    expect(filesystem.writeFile.mock.calls).toEqual([
+      [{ path: file.name, data: file.text, directory: 'CACHE', encoding: 'utf8' }],
+    ]);
+    expect(share.share.mock.calls).toEqual([
+      [{ title: file.title, files: [uri], dialogTitle: 'Añadir al calendario' }],
+    ]);
   });
 
   it('that cannot be written fails, and nothing is shared', async () => {

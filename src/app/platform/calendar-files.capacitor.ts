@@ -8,7 +8,12 @@ import type { CalendarFile, CalendarFiles } from './calendar-files';
 export class CapacitorCalendarFiles implements CalendarFiles {
   async hand(file: CalendarFile): Promise<void> {
     const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
-    const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
     try {
       await Share.share({ title: file.title, files: [uri], dialogTitle: 'Añadir al calendario' });
     } catch {

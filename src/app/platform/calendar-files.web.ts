@@ -8,7 +8,9 @@ export class WebCalendarFiles implements CalendarFiles {
   constructor(private readonly document: Document = globalThis.document) {}
 
   async hand(file: CalendarFile): Promise<void> {
-    const address = URL.createObjectURL(new Blob([file.text], { type: 'text/calendar;charset=utf-8' }));
+    const address = URL.createObjectURL(
+      new Blob([file.text], { type: 'text/calendar;charset=utf-8' }),
+    );
     const link = this.document.createElement('a');
     link.href = address;
     link.download = file.name;

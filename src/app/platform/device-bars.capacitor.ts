@@ -17,9 +17,13 @@ class CapacitorStatusBar implements StatusBarStyle {
 
 /** The keyboard service, or null in a browser, where there is none to tune. */
 export function keyboardBar(): KeyboardBar | null {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard') ? new CapacitorKeyboardBar() : null;
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard')
+    ? new CapacitorKeyboardBar()
+    : null;
 }
 
 export function statusBar(): StatusBarStyle | null {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('StatusBar') ? new CapacitorStatusBar() : null;
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('StatusBar')
+    ? new CapacitorStatusBar()
+    : null;
 }

@@ -1,4 +1,6 @@
-/** The keyboard's accessory bar (previous / next / done above the keyboard), where the host has one. */
+/**
+ * The keyboard's accessory bar (previous / next / done above the keyboard), where the host has one.
+ */
 export interface KeyboardBar {
   hideAccessoryBar(): Promise<void>;
 }

@@ -13,7 +13,11 @@ export class FetchHttpTransport implements HttpTransport {
     return this.send(url, 'POST', signal);
   }
 
-  private async send(url: string, method: 'GET' | 'POST', signal: AbortSignal | undefined): Promise<HttpReply> {
+  private async send(
+    url: string,
+    method: 'GET' | 'POST',
+    signal: AbortSignal | undefined,
+  ): Promise<HttpReply> {
     // No cookies and no headers of our own: credentials travel only as query values where an
     // operation needs them. No cache mode either (`no-store` sends Pragma and Cache-Control): the
     // server says what may be kept, and every callback name is new, so no earlier reply can answer.

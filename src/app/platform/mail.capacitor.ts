@@ -22,6 +22,12 @@ export class CapacitorMailComposer implements MailComposer {
       this.handOff(mailtoAddress(mail));
       return;
     }
-    await EmailComposer.open({ to: mail.to, cc: mail.cc, subject: mail.subject, body: mail.body, isHtml: false }).catch(() => undefined);
+    await EmailComposer.open({
+      to: mail.to,
+      cc: mail.cc,
+      subject: mail.subject,
+      body: mail.body,
+      isHtml: false,
+    }).catch(() => undefined);
   }
 }

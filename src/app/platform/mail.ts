@@ -23,6 +23,8 @@ export function mailtoAddress(mail: Mail): string {
     ['subject', mail.subject],
     ['body', mail.body],
   ];
-  const query = fields.filter(([, value]) => value !== '').map(([key, value]) => `${key}=${part(value)}`);
+  const query = fields
+    .filter(([, value]) => value !== '')
+    .map(([key, value]) => `${key}=${part(value)}`);
   return `mailto:${mail.to.map(part).join(',')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }

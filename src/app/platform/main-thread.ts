@@ -1,4 +1,6 @@
-/** The browser's own way to yield and come back first, where it has one (Chromium 129 and later). */
+/**
+ * The browser's own way to yield and come back first, where it has one (Chromium 129 and later).
+ */
 interface Scheduler {
   yield(): Promise<void>;
 }

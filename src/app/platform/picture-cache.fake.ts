@@ -23,7 +23,8 @@ export class MemoryPictures implements PictureCache {
     const size = this.sizeOf(url);
     if (size === undefined) throw new Error(`no picture at ${url}`);
     const total = [...this.kept.values()].reduce((a, b) => a + b, 0);
-    if (total - (this.kept.get(url) ?? 0) + size > this.limitBytes) throw new NoRoomForPictures(url);
+    if (total - (this.kept.get(url) ?? 0) + size > this.limitBytes)
+      throw new NoRoomForPictures(url);
     this.kept.set(url, size);
     return size;
   }

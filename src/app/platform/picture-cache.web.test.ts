@@ -7,7 +7,8 @@ import { NoRoomForPictures } from './picture-cache';
 import { CacheStoragePictures } from './picture-cache.web';
 
 // Over real HTTP to a server that records what arrives: Node's fetch adds the headers of a cache
-// mode as the Fetch standard describes (as the phones' web views may), which Chromium does not show.
+// mode as the Fetch standard describes (as the phones' web views may), which Chromium does not
+// show.
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = {
   '/wp-content/uploads/logo.png': { status: 200, type: 'image/png', body: PICTURE },
@@ -15,7 +16,11 @@ const REPLIES: Record<string, { status: number; type: string; body: Buffer }> = 
   '/wp-content/uploads/b.png': { status: 200, type: 'image/png', body: PICTURE },
   '/wp-content/uploads/c.png': { status: 200, type: 'image/png', body: PICTURE },
   '/wp-content/uploads/missing.png': { status: 404, type: 'image/png', body: PICTURE },
-  '/wp-content/uploads/page.png': { status: 200, type: 'text/html', body: Buffer.from('<p>no</p>') },
+  '/wp-content/uploads/page.png': {
+    status: 200,
+    type: 'text/html',
+    body: Buffer.from('<p>no</p>'),
+  },
 };
 
 let server: Server;
@@ -33,7 +38,11 @@ beforeAll(async () => {
       return;
     }
     arrived.push(request.headers);
-    const reply = REPLIES[request.url!] ?? { status: 404, type: 'text/plain', body: Buffer.from('') };
+    const reply = REPLIES[request.url!] ?? {
+      status: 404,
+      type: 'text/plain',
+      body: Buffer.from(''),
+    };
     response.writeHead(reply.status, { 'Content-Type': reply.type });
     response.end(reply.body);
   });
@@ -76,23 +85,34 @@ describe('the pictures kept in the Cache API', () => {
     ['a picture is kept with its size', 'logo.png', PICTURE.length],
     ['a missing picture is not kept', 'missing.png', undefined],
     ['a reply that is no picture is not kept', 'page.png', undefined],
-  ])('%s, and its request carries no header of the app\'s own: no Pragma, Cache-Control, cookie or credentials', async (_case, name, size) => {
-    const url = `${base}/wp-content/uploads/${name}`;
-    const kept = pictures.keep(url);
-    if (size === undefined) await expect(kept).rejects.toThrow(url);
-    else await expect(kept).resolves.toBe(size);
+  ])(
+    "%s, and its request carries no header of the app's own: no Pragma, Cache-Control, cookie or credentials",
+    async (_case, name, size) => {
+      const url = `${base}/wp-content/uploads/${name}`;
+      const kept = pictures.keep(url);
+      if (size === undefined) await expect(kept).rejects.toThrow(url);
+      else await expect(kept).resolves.toBe(size);
 
-    expect(arrived).toHaveLength(1);
-    const own = Object.keys(arrived[0]).filter((header) => ['pragma', 'cache-control', 'cookie', 'authorization'].includes(header) || header.startsWith('x-'));
-    expect(own).toEqual([]);
-    await expect(pictures.has(url)).resolves.toBe(size !== undefined);
-    await expect(pictures.bytes()).resolves.toBe(size ?? 0);
-  });
+      expect(arrived).toHaveLength(1);
+      const own = Object.keys(arrived[0]).filter(
+        (header) =>
+          ['pragma', 'cache-control', 'cookie', 'authorization'].includes(header) ||
+          header.startsWith('x-'),
+      );
+      expect(own).toEqual([]);
+      await expect(pictures.has(url)).resolves.toBe(size !== undefined);
+      await expect(pictures.bytes()).resolves.toBe(size ?? 0);
+    },
+  );
 });
 
 describe('the bound of the kept pictures', () => {
   const url = (name: string) => `${base}/wp-content/uploads/${name}.png`;
-  const bounded = () => new CacheStoragePictures({ open: async () => cache } as unknown as CacheStorage, PICTURE.length * 2);
+  const bounded = () =>
+    new CacheStoragePictures(
+      { open: async () => cache } as unknown as CacheStorage,
+      PICTURE.length * 2,
+    );
 
   it('keeps pictures up to the bound, refuses the one past it, and takes a picture kept again in its own place', async () => {
     const pictures = bounded();
@@ -106,9 +126,13 @@ describe('the bound of the kept pictures', () => {
 
   it('pictures kept at the same time never pass the bound together', async () => {
     const pictures = bounded();
-    const outcomes = await Promise.allSettled(['a', 'b', 'c'].map((name) => pictures.keep(url(name))));
+    const outcomes = await Promise.allSettled(
+      ['a', 'b', 'c'].map((name) => pictures.keep(url(name))),
+    );
     expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(2);
-    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({ reason: expect.any(NoRoomForPictures) });
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({
+      reason: expect.any(NoRoomForPictures),
+    });
     expect(cache.replies.size).toBe(2);
   });
 });

@@ -33,7 +33,8 @@ export class CacheStoragePictures implements PictureCache {
     const cache = await this.open();
     const { type, picture } = await this.fetchPicture(url);
     const earlier = await this.keptSize(cache, url);
-    // Reserved in turn before the write, so that pictures kept at once cannot pass the bound together.
+    // Reserved in turn before the write, so that pictures kept at once cannot pass the bound
+    // together.
     const before = this.bytes();
     const reserved = before.then((total) => {
       const after = total - earlier + picture.size;
@@ -43,7 +44,12 @@ export class CacheStoragePictures implements PictureCache {
     this.kept = reserved.catch(() => before);
     await reserved;
     try {
-      await cache.put(url, new Response(picture, { headers: { 'Content-Type': type, [BYTES_HEADER]: String(picture.size) } }));
+      await cache.put(
+        url,
+        new Response(picture, {
+          headers: { 'Content-Type': type, [BYTES_HEADER]: String(picture.size) },
+        }),
+      );
     } catch (failure) {
       this.kept = undefined;
       throw failure;

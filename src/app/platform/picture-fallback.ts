@@ -7,7 +7,10 @@ const isNetworkAddress = (address: string): boolean => /^https?:/i.test(address)
  * cache if it is kept there: one listener for the whole document, so no screen has to know.
  * Error events do not bubble; the listener catches them on their way down.
  */
-export function drawFailedPicturesFromCache(document: Document, pictures: PictureCache): () => void {
+export function drawFailedPicturesFromCache(
+  document: Document,
+  pictures: PictureCache,
+): () => void {
   const onError = (event: Event) => {
     const image = event.target;
     if (!(image instanceof HTMLImageElement)) return;

@@ -10,7 +10,8 @@ const plugin = {
   answer: { registration: { value: 'apns-token-1' } } as Record<string, unknown>,
   registered: 0,
 };
-const emit = (name: string, event: unknown) => listeners.get(name)?.forEach((listener) => listener(event));
+const emit = (name: string, event: unknown) =>
+  listeners.get(name)?.forEach((listener) => listener(event));
 
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
@@ -49,15 +50,29 @@ beforeEach(() => {
 describe('push on iOS', () => {
   it('completes each registration with the token, and listens to the plugin once', async () => {
     const { push } = adapter('ios');
-    await expect(push.register({ badge: true, sound: true, alert: true })).resolves.toBe('apns-token-1');
-    await expect(push.register({ badge: true, sound: true, alert: true })).resolves.toBe('apns-token-1');
+    await expect(push.register({ badge: true, sound: true, alert: true })).resolves.toBe(
+      'apns-token-1',
+    );
+    await expect(push.register({ badge: true, sound: true, alert: true })).resolves.toBe(
+      'apns-token-1',
+    );
     expect(plugin.registered).toBe(2);
     expect([...listeners.values()].map((list) => list.length)).toEqual([1, 1, 1, 1]);
   });
 
   it.each([
-    ['the permission refused', () => (plugin.permission = 'denied'), 'Push notifications are not allowed', 0],
-    ['a registration error', () => (plugin.answer = { registrationError: { error: 'no valid aps-environment' } }), 'no valid aps-environment', 1],
+    [
+      'the permission refused',
+      () => (plugin.permission = 'denied'),
+      'Push notifications are not allowed',
+      0,
+    ],
+    [
+      'a registration error',
+      () => (plugin.answer = { registrationError: { error: 'no valid aps-environment' } }),
+      'no valid aps-environment',
+      1,
+    ],
   ])('fails on %s', async (_name, arrange, error, registered) => {
     arrange();
     const { push } = adapter('ios');
@@ -72,9 +87,13 @@ describe('push on iOS', () => {
     try {
       const { push } = adapter('ios');
       plugin.answer = { refused: 'registration refused' };
-      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe('registration refused');
+      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe(
+        'registration refused',
+      );
       plugin.answer = { registrationError: { error: 'late error' } };
-      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe('late error');
+      await expect(push.register({ badge: true, sound: true, alert: true })).rejects.toBe(
+        'late error',
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).toEqual([]);
     } finally {
@@ -97,7 +116,9 @@ describe('push on Android', () => {
     const { push, arrivals } = adapter('android');
     plugin.permission = 'denied';
     await expect(push.register({ senderID: '123456789012' })).resolves.toBe('OK');
-    await vi.waitFor(() => expect(arrivals).toEqual([{ event: 'registered', regid: 'apns-token-1' }]));
+    await vi.waitFor(() =>
+      expect(arrivals).toEqual([{ event: 'registered', regid: 'apns-token-1' }]),
+    );
     emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
     expect(arrivals.at(-1)).toEqual({ event: 'error', msg: 'SERVICE_NOT_AVAILABLE' });
   });
@@ -106,7 +127,10 @@ describe('push on Android', () => {
     const { push, arrivals } = adapter('android');
     await push.register({ senderID: '123456789012' });
     emit('pushNotificationReceived', notification);
-    emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: {} } });
+    emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', data: {} },
+    });
     expect(arrivals.filter((a) => (a as { event: string }).event === 'message')).toEqual([
       { event: 'message', payload: { title: 'Aviso', body: 'Texto', relatedvalue: '3012' } },
       { event: 'message', payload: { title: undefined, body: undefined } },

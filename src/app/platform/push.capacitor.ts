@@ -1,5 +1,11 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { PUSH_ARRIVAL, type ArrivalChannel, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
+import {
+  PUSH_ARRIVAL,
+  type ArrivalChannel,
+  type PushArrival,
+  type PushPlugin,
+  type PushRegistrationOptions,
+} from './push';
 
 interface Waiter {
   resolve: (token: string) => void;
@@ -57,13 +63,21 @@ export class CapacitorPush implements PushPlugin {
         if (this.platform === 'android') this.arrive({ event: 'error', msg: error });
         else for (const waiter of this.waiting.splice(0)) waiter.reject(error);
       }),
-      PushNotifications.addListener('pushNotificationReceived', (notification) => this.message(notification)),
-      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => this.message(notification)),
+      PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        this.message(notification),
+      ),
+      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+        this.message(notification),
+      ),
     ]);
   }
 
   private message(notification: PushNotificationSchema): void {
-    const data: Record<string, unknown> = { title: notification.title, body: notification.body, ...(notification.data ?? {}) };
+    const data: Record<string, unknown> = {
+      title: notification.title,
+      body: notification.body,
+      ...(notification.data ?? {}),
+    };
     this.arrive(this.platform === 'android' ? { event: 'message', payload: data } : data);
   }
 

@@ -1,4 +1,10 @@
-import { PUSH_ARRIVAL, type ArrivalChannel, type PushArrival, type PushPlugin, type PushRegistrationOptions } from './push';
+import {
+  PUSH_ARRIVAL,
+  type ArrivalChannel,
+  type PushArrival,
+  type PushPlugin,
+  type PushRegistrationOptions,
+} from './push';
 
 /**
  * A push service for tests: records every registration, answers each with the given outcome, and

@@ -17,7 +17,12 @@ export function pushDevice(
   options: { pushUrl: string; http: HttpTransport; events: ArrivalChannel; simulated: boolean },
   platform: DevicePlatform = devicePlatform(),
 ): PushDevice {
-  if (platform !== 'other') return { platform, plugin: new CapacitorPush(platform, options.events) };
-  if (options.simulated) return { platform: 'android', plugin: new SimulatedAndroidPush(options.pushUrl, options.http, options.events) };
+  if (platform !== 'other')
+    return { platform, plugin: new CapacitorPush(platform, options.events) };
+  if (options.simulated)
+    return {
+      platform: 'android',
+      plugin: new SimulatedAndroidPush(options.pushUrl, options.http, options.events),
+    };
   return { platform: 'other', plugin: null };
 }

@@ -12,7 +12,9 @@ function device(answers: FakeAnswer[] = [{ status: 200, body: '{"token":"simulat
   events.on(PUSH_ARRIVAL, (record) => arrivals.push(record));
   const http = new FakeHttp(() => answers.shift() ?? 'no reply');
   const streams: Array<{ url: string; push: (data: string) => void }> = [];
-  const plugin = new SimulatedAndroidPush(PUSH, http, events, (url, onData) => streams.push({ url, push: onData }));
+  const plugin = new SimulatedAndroidPush(PUSH, http, events, (url, onData) =>
+    streams.push({ url, push: onData }),
+  );
   return { plugin, http, arrivals, streams };
 }
 
@@ -46,20 +48,32 @@ describe('a browser simulating an Android device', () => {
     push('[1,2]');
     push('null');
     push('"text"');
-    expect(arrivals).toEqual([{ event: 'message', payload: { title: 'Aviso', body: 'Texto', relatedvalue: 3012 } }]);
+    expect(arrivals).toEqual([
+      { event: 'message', payload: { title: 'Aviso', body: 'Texto', relatedvalue: 3012 } },
+    ]);
   });
 
   it.each([
     ['no reply', 'no reply', 'the push server did not answer'],
     ['an error status', { status: 503, body: '{"token":"x"}' }, 'the push server answered 503'],
-    ['a reply without a token', { status: 200, body: '{"token":""}' }, 'the push server answered 200'],
+    [
+      'a reply without a token',
+      { status: 200, body: '{"token":""}' },
+      'the push server answered 200',
+    ],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, 'the push server answered 200'],
-  ] as const)('fails its registration on %s, opens no stream, and asks again next time', async (_name, answer, error) => {
-    const { plugin, http, streams } = device([answer, { status: 200, body: '{"token":"simulated-later"}' }]);
-    await expect(plugin.register({ senderID: '000000000000' })).rejects.toBe(error);
-    expect(streams).toEqual([]);
-    await expect(plugin.register({ senderID: '000000000000' })).resolves.toBe('OK');
-    expect(http.requests).toHaveLength(2);
-    expect(streams.map((s) => s.url)).toEqual([`${PUSH}events/?device_token=simulated-later`]);
-  });
+  ] as const)(
+    'fails its registration on %s, opens no stream, and asks again next time',
+    async (_name, answer, error) => {
+      const { plugin, http, streams } = device([
+        answer,
+        { status: 200, body: '{"token":"simulated-later"}' },
+      ]);
+      await expect(plugin.register({ senderID: '000000000000' })).rejects.toBe(error);
+      expect(streams).toEqual([]);
+      await expect(plugin.register({ senderID: '000000000000' })).resolves.toBe('OK');
+      expect(http.requests).toHaveLength(2);
+      expect(streams.map((s) => s.url)).toEqual([`${PUSH}events/?device_token=simulated-later`]);
+    },
+  );
 });

@@ -1,5 +1,10 @@
 import type { HttpTransport } from './http';
-import { PUSH_ARRIVAL, type ArrivalChannel, type PushPlugin, type PushRegistrationOptions } from './push';
+import {
+  PUSH_ARRIVAL,
+  type ArrivalChannel,
+  type PushPlugin,
+  type PushRegistrationOptions,
+} from './push';
 
 /** Opens the server's event stream at `url` and hands over the data of each of its messages. */
 export type OpenPushStream = (url: string, onData: (data: string) => void) => void;
@@ -61,7 +66,9 @@ export class SimulatedAndroidPush implements PushPlugin {
 function parsed(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }

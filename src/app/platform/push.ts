@@ -1,5 +1,6 @@
 /** Options of a registration with the platform's push service. */
-export type PushRegistrationOptions = { badge: true; sound: true; alert: true } | { senderID: string };
+export type PushRegistrationOptions =
+  { badge: true; sound: true; alert: true } | { senderID: string };
 
 /**
  * What the push service delivers through the application-wide arrival event. On iOS a message

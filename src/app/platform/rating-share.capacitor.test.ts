@@ -15,7 +15,11 @@ beforeEach(() => {
 describe('the rating prompt on a phone', () => {
   it.each([
     ['shown by the system', async () => undefined, []],
-    ['declined by the system: the store page instead', async () => Promise.reject(new Error('not available')), ['market://details?id=x', 'market://details?id=x']],
+    [
+      'declined by the system: the store page instead',
+      async () => Promise.reject(new Error('not available')),
+      ['market://details?id=x', 'market://details?id=x'],
+    ],
   ])('%s, each time it is asked', async (_name, answer, handedOff) => {
     review.requestReview.mockImplementation(answer);
     const opened: string[] = [];
@@ -29,10 +33,16 @@ describe('the rating prompt on a phone', () => {
 
 describe('the share sheet', () => {
   it('is handed the message and the link, and a dismissed or missing sheet ends silently', async () => {
-    share.share.mockImplementationOnce(async () => ({})).mockImplementationOnce(async () => Promise.reject(new Error('Share canceled')));
+    share.share
+      .mockImplementationOnce(async () => ({}))
+      .mockImplementationOnce(async () => Promise.reject(new Error('Share canceled')));
     const sheet = new CapacitorShareSheet();
-    await expect(sheet.share({ text: 'Check this post here: ', url: 'https://feria.example/dental-sur/' })).resolves.toBe('shared');
-    await expect(sheet.share({ text: 'Check this post here: ', url: 'https://feria.example/x/' })).resolves.toBe('shared');
+    await expect(
+      sheet.share({ text: 'Check this post here: ', url: 'https://feria.example/dental-sur/' }),
+    ).resolves.toBe('shared');
+    await expect(
+      sheet.share({ text: 'Check this post here: ', url: 'https://feria.example/x/' }),
+    ).resolves.toBe('shared');
     expect(share.share.mock.calls).toEqual([
       [{ text: 'Check this post here: ', url: 'https://feria.example/dental-sur/' }],
       [{ text: 'Check this post here: ', url: 'https://feria.example/x/' }],

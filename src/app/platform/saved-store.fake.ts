@@ -7,7 +7,8 @@ export class MemorySavedStore implements SavedStore {
   broken = false;
 
   constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, structuredClone(value));
+    for (const [key, value] of Object.entries(initial))
+      this.values.set(key, structuredClone(value));
   }
 
   async get(key: string): Promise<unknown> {

@@ -9,9 +9,24 @@ const refuse = () => Promise.reject(new DOMException('Not allowed', 'NotAllowedE
 describe('sharing in a browser', () => {
   it.each<[string, () => BrowserSharing, ShareOutcome, string[]]>([
     ['a share sheet takes the link', () => ({ share: async () => undefined }), 'shared', []],
-    ['a dismissed sheet is no failure and copies nothing', () => ({ share: abort, clipboard: { writeText: vi.fn() } }), 'shared', []],
-    ['a sheet that refuses: the link is copied instead', () => ({ share: refuse }), 'copied', [request.url]],
-    ['a sheet that cannot take it: copied', () => ({ share: vi.fn(), canShare: () => false }), 'copied', [request.url]],
+    [
+      'a dismissed sheet is no failure and copies nothing',
+      () => ({ share: abort, clipboard: { writeText: vi.fn() } }),
+      'shared',
+      [],
+    ],
+    [
+      'a sheet that refuses: the link is copied instead',
+      () => ({ share: refuse }),
+      'copied',
+      [request.url],
+    ],
+    [
+      'a sheet that cannot take it: copied',
+      () => ({ share: vi.fn(), canShare: () => false }),
+      'copied',
+      [request.url],
+    ],
     ['no sheet: copied', () => ({}), 'copied', [request.url]],
   ])('%s', async (_case, browser, outcome, copied) => {
     const written: string[] = [];

@@ -1,8 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import type { StorageBackend } from './storage';
 
-/** Loaded on first use, in a chunk of its own: a browser never uses the plugin, so never sets it up. */
-const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((plugin) => plugin.SecureStorage);
+/**
+ * Loaded on first use, in a chunk of its own: a browser never uses the plugin, so never sets it up.
+ */
+const secureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((plugin) => plugin.SecureStorage);
 
 /** Capacitor Preferences: the app's private key-value file. */
 export class PreferencesBackend implements StorageBackend {

@@ -32,7 +32,7 @@ describe('DeviceStorage', () => {
     expect(storage.getItem('quorvel_user_avatar')).toBeNull();
   });
 
-  it('writes through to the key\'s own backend, in the order of the changes', async () => {
+  it("writes through to the key's own backend, in the order of the changes", async () => {
     const secure = new RecordingBackend();
     const plain = new RecordingBackend();
     const storage = new DeviceStorage((key) => (key === 'quorvel_user' ? secure : plain));

@@ -23,7 +23,13 @@ export const UNREADABLE_BOOKMARKS_KEY = 'quorvel_bookmarks_unreadable';
 /** Whether the visitor wants push messages: "off", or on (any other value, or none). */
 export const PUSH_NOTIFICATIONS_KEY = 'quorvel_push_notifications';
 
-export const APP_KEYS = [USER_KEY, AVATAR_KEY, BOOKMARKS_KEY, UNREADABLE_BOOKMARKS_KEY, PUSH_NOTIFICATIONS_KEY] as const;
+export const APP_KEYS = [
+  USER_KEY,
+  AVATAR_KEY,
+  BOOKMARKS_KEY,
+  UNREADABLE_BOOKMARKS_KEY,
+  PUSH_NOTIFICATIONS_KEY,
+] as const;
 
 export class DeviceStorage implements KeyValueStore {
   private readonly values = new Map<string, string>();

@@ -28,7 +28,11 @@ describe('getUser', () => {
 
   it('reads the stored user and the avatar without its JSON quotes', () => {
     const { service } = auth({ ...signedIn, quorvel_user_avatar: '"http://h/a.png"' });
-    expect(service.getUser()).toEqual({ avatar: 'http://h/a.png', data: STORED.data, cookie: STORED.cookie });
+    expect(service.getUser()).toEqual({
+      avatar: 'http://h/a.png',
+      data: STORED.data,
+      cookie: STORED.cookie,
+    });
   });
 });
 
@@ -36,7 +40,10 @@ describe('userIsLoggedIn', () => {
   it.each([
     ['no stored user', {}],
     ['signed out', { quorvel_user: 'null' }],
-    ['a stored user whose cookie is null', { quorvel_user: JSON.stringify({ ...STORED, cookie: null }) }],
+    [
+      'a stored user whose cookie is null',
+      { quorvel_user: JSON.stringify({ ...STORED, cookie: null }) },
+    ],
     ['a stored user without cookie', { quorvel_user: JSON.stringify({ data: {}, user_id: 1 }) }],
   ])('%s: exactly no, without a request', async (_name, initial) => {
     const { service, http } = auth(initial);
@@ -81,7 +88,11 @@ describe('userIsLoggedIn', () => {
 describe('logOut', () => {
   it('writes "null" under both user keys and keeps the bookmarks', () => {
     const bookmarks = '[{"id":1,"slug":"a"}]';
-    const { service, store } = auth({ ...signedIn, quorvel_user_avatar: '"http://a"', quorvel_bookmarks: bookmarks });
+    const { service, store } = auth({
+      ...signedIn,
+      quorvel_user_avatar: '"http://a"',
+      quorvel_bookmarks: bookmarks,
+    });
     service.logOut();
     expect(store.getItem('quorvel_user')).toBe('null');
     expect(store.getItem('quorvel_user_avatar')).toBe('null');
@@ -91,7 +102,11 @@ describe('logOut', () => {
 
 describe('updateUserAvatar', () => {
   it.each([
-    ['protocol-relative', '//feria.example/wp-content/uploads/a.png', 'http://feria.example/wp-content/uploads/a.png'],
+    [
+      'protocol-relative',
+      '//feria.example/wp-content/uploads/a.png',
+      'http://feria.example/wp-content/uploads/a.png',
+    ],
     ['already http', 'http://feria.example/a.png', 'http://feria.example/a.png'],
     ['http twice: only the first removed', 'http://x/?u=http://y', 'http://x/?u=http://y'],
     ['http: in the middle', '//x/http:y', 'http://x/y'],
@@ -102,7 +117,10 @@ describe('updateUserAvatar', () => {
   });
 
   it.each([
-    ['no avatar member', (() => ({ document: { status: 'error', error: 'Needs a plugin' } })) as FakeHandler],
+    [
+      'no avatar member',
+      (() => ({ document: { status: 'error', error: 'Needs a plugin' } })) as FakeHandler,
+    ],
     ['an avatar that is not text', (() => ({ document: { avatar: 12 } })) as FakeHandler],
     ['no reply', (() => 'no reply') as FakeHandler],
   ])('fails on %s and keeps the earlier avatar', async (_name, handler) => {
@@ -119,22 +137,42 @@ describe('updateUserAvatar', () => {
 });
 
 /** A small content server for the account flows. */
-function accountServer(options: { refuse?: 'sign-in' | 'register'; avatar?: 'fails'; noUser?: boolean } = {}): FakeHandler {
+function accountServer(
+  options: { refuse?: 'sign-in' | 'register'; avatar?: 'fails'; noUser?: boolean } = {},
+): FakeHandler {
   return (url) => {
     const endpoint = url.pathname.replace('/api/', '');
     const q = url.searchParams;
     switch (endpoint) {
       case 'get_nonce/':
-        return { document: { status: 'ok', controller: q.get('controller'), method: q.get('method'), nonce: 'n-' + q.get('method') } };
+        return {
+          document: {
+            status: 'ok',
+            controller: q.get('controller'),
+            method: q.get('method'),
+            nonce: 'n-' + q.get('method'),
+          },
+        };
       case 'user/generate_auth_cookie/':
-        if (options.refuse === 'sign-in') return { document: { status: 'error', error: 'Invalid username and/or password.' } };
+        if (options.refuse === 'sign-in')
+          return { document: { status: 'error', error: 'Invalid username and/or password.' } };
         if (options.noUser) return { document: { status: 'ok', cookie: 'c' } };
-        return { document: { status: 'ok', cookie: 'ana|99|t|h', cookie_name: 'wp', user: { id: 7, username: q.get('username') } } };
+        return {
+          document: {
+            status: 'ok',
+            cookie: 'ana|99|t|h',
+            cookie_name: 'wp',
+            user: { id: 7, username: q.get('username') },
+          },
+        };
       case 'user/register/':
-        if (options.refuse === 'register') return { document: { status: 'error', error: 'Username already exists.' } };
+        if (options.refuse === 'register')
+          return { document: { status: 'error', error: 'Username already exists.' } };
         return { document: { status: 'ok', cookie: 'ignored', user_id: 7 } };
       case 'user/get_avatar/':
-        return options.avatar === 'fails' ? { document: { status: 'error', error: 'No plugin' } } : { document: { status: 'ok', avatar: '//h/a.png' } };
+        return options.avatar === 'fails'
+          ? { document: { status: 'error', error: 'No plugin' } }
+          : { document: { status: 'ok', avatar: '//h/a.png' } };
       default:
         return { status: 404, body: '' };
     }
@@ -147,7 +185,11 @@ describe('doLogin', () => {
   it('signs in with three requests and stores cookie, data and user_id, never the password', async () => {
     const { service, http, store } = auth({}, accountServer());
     const stored = await service.doLogin(credentials);
-    expect(http.endpoints(BASE)).toEqual(['get_nonce/', 'user/generate_auth_cookie/', 'user/get_avatar/']);
+    expect(http.endpoints(BASE)).toEqual([
+      'get_nonce/',
+      'user/generate_auth_cookie/',
+      'user/get_avatar/',
+    ]);
     expect(new URL(http.requests[0]).searchParams.get('method')).toBe('generate_auth_cookie');
     const signIn = new URL(http.requests[1]).searchParams;
     expect([signIn.get('username'), signIn.get('password'), signIn.get('nonce')]).toEqual([
@@ -158,7 +200,11 @@ describe('doLogin', () => {
     const text = store.getItem('quorvel_user')!;
     expect(Object.keys(JSON.parse(text))).toEqual(['cookie', 'data', 'user_id']);
     expect(JSON.parse(text)).toEqual(stored);
-    expect(stored).toEqual({ cookie: 'ana|99|t|h', data: { id: 7, username: 'ana maría' }, user_id: 7 });
+    expect(stored).toEqual({
+      cookie: 'ana|99|t|h',
+      data: { id: 7, username: 'ana maría' },
+      user_id: 7,
+    });
     expect(store.getItem('quorvel_user_avatar')).toBe('"http://h/a.png"');
     expect([...store.values.values()].join()).not.toContain('p&s');
   });
@@ -187,7 +233,12 @@ describe('doLogin', () => {
 });
 
 describe('doRegister', () => {
-  const entries = { userName: 'ana', displayName: 'Ana', email: 'ana@example.com', password: 'a b&c' };
+  const entries = {
+    userName: 'ana',
+    displayName: 'Ana',
+    email: 'ana@example.com',
+    password: 'a b&c',
+  };
 
   it('registers, then signs in: five requests in order', async () => {
     const { service, http, store } = auth({}, accountServer());
@@ -200,7 +251,14 @@ describe('doRegister', () => {
       'user/get_avatar/',
     ]);
     const register = new URL(http.requests[1]).searchParams;
-    expect([...register.keys()]).toEqual(['username', 'email', 'display_name', 'user_pass', 'nonce', 'callback']);
+    expect([...register.keys()]).toEqual([
+      'username',
+      'email',
+      'display_name',
+      'user_pass',
+      'nonce',
+      'callback',
+    ]);
     expect(register.get('user_pass')).toBe('a b&c');
     expect(register.get('nonce')).toBe('n-register');
     expect(JSON.parse(store.getItem('quorvel_user')!).user_id).toBe(7);
@@ -219,7 +277,12 @@ describe('doRegister', () => {
 
 describe('doForgotPassword', () => {
   it('completes with the reply, refusals included', async () => {
-    const { service } = auth({}, () => ({ document: { status: 'error', error: 'Username not found.' } }));
-    await expect(service.doForgotPassword('nadie')).resolves.toEqual({ status: 'error', error: 'Username not found.' });
+    const { service } = auth({}, () => ({
+      document: { status: 'error', error: 'Username not found.' },
+    }));
+    await expect(service.doForgotPassword('nadie')).resolves.toEqual({
+      status: 'error',
+      error: 'Username not found.',
+    });
   });
 });

@@ -56,12 +56,14 @@ export class AuthService {
   }
 
   /**
-   * Answers the reply's `valid` exactly as received: true, false, or anything else. Without a stored
+   * Answers the reply's `valid` exactly as received: true, false, or anything else. Without a
+   * stored
    * cookie the answer is false at once. When the validation request fails it never answers.
    */
   userIsLoggedIn(): Promise<unknown> {
     const stored = this.storedUser();
-    if (!stored || stored.cookie === undefined || stored.cookie === null) return Promise.resolve(false);
+    if (!stored || stored.cookie === undefined || stored.cookie === null)
+      return Promise.resolve(false);
     return this.validateAuth(stored).then(
       (reply) => reply.valid,
       () => never(),
@@ -80,7 +82,8 @@ export class AuthService {
       ['user_id', stored.user_id],
       ['type', 'full'],
     ]);
-    if (typeof reply.avatar !== 'string') throw new RequestFailure('the avatar reply holds no address');
+    if (typeof reply.avatar !== 'string')
+      throw new RequestFailure('the avatar reply holds no address');
     const address = normaliseAvatarAddress(reply.avatar);
     this.store.setItem(AVATAR_KEY, JSON.stringify(address));
     return address;
@@ -94,7 +97,11 @@ export class AuthService {
     return reply.nonce;
   }
 
-  generateAuthCookie(username: string, password: string, nonce: string | undefined): Promise<ReplyDocument> {
+  generateAuthCookie(
+    username: string,
+    password: string,
+    nonce: string | undefined,
+  ): Promise<ReplyDocument> {
     return this.api.request('user/generate_auth_cookie/', [
       ['username', typed(username)],
       ['password', typed(password)],
@@ -131,10 +138,18 @@ export class AuthService {
     return stored;
   }
 
-  /** Rejects with an {@link AccountFailure}: the registration's own or that of the sign-in after it. */
+  /**
+   * Rejects with an {@link AccountFailure}: the registration's own or that of the sign-in after it.
+   */
   async doRegister(user: Registration): Promise<Registration> {
     const nonce = await this.requestNonce('user', 'register');
-    const reply = await this.registerUser(user.userName, user.email, user.displayName, user.password, nonce);
+    const reply = await this.registerUser(
+      user.userName,
+      user.email,
+      user.displayName,
+      user.password,
+      nonce,
+    );
     if (reply.status === 'error') throw refusalText(reply);
     await this.doLogin(user);
     return user;

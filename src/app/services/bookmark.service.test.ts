@@ -4,7 +4,15 @@ import { sameId } from './loose-id';
 import { MemoryStore } from '../platform/storage.fake';
 
 const post = (id: unknown, extra: Record<string, unknown> = {}) =>
-  ({ id, slug: `s${id}`, title: `T&amp;${id}`, date: '2016-03-01 10:00:00', excerpt: '<p>e</p>', content: 'dropped', ...extra }) as never;
+  ({
+    id,
+    slug: `s${id}`,
+    title: `T&amp;${id}`,
+    date: '2016-03-01 10:00:00',
+    excerpt: '<p>e</p>',
+    content: 'dropped',
+    ...extra,
+  }) as never;
 
 function store(initial?: string) {
   const memory = new MemoryStore(initial === undefined ? {} : { quorvel_bookmarks: initial });
@@ -85,13 +93,16 @@ describe('BookMarkService', () => {
     ['a JSON object', '{"id":1}'],
     ['a JSON text', '"bookmarks"'],
     ['a list with non-objects', '[{"id":1,"slug":"a"},7,null]'],
-  ])('a stored text that is %s does not crash and is set aside before the next write', (_name, text) => {
-    const { memory, bookmarks } = store(text);
-    expect(() => bookmarks.getBookmarks()).not.toThrow();
-    bookmarks.bookmarkPost(post(5));
-    expect(memory.getItem('quorvel_bookmarks_unreadable')).toBe(text);
-    expect(bookmarks.getBookmarks().map((b) => b.id)).toContain(5);
-  });
+  ])(
+    'a stored text that is %s does not crash and is set aside before the next write',
+    (_name, text) => {
+      const { memory, bookmarks } = store(text);
+      expect(() => bookmarks.getBookmarks()).not.toThrow();
+      bookmarks.bookmarkPost(post(5));
+      expect(memory.getItem('quorvel_bookmarks_unreadable')).toBe(text);
+      expect(bookmarks.getBookmarks().map((b) => b.id)).toContain(5);
+    },
+  );
 
   it('keeps the readable entries of a list that also holds non-objects', () => {
     const { bookmarks } = store('[{"id":1,"slug":"a"},7,null]');

@@ -24,7 +24,13 @@ export class BookMarkService {
   bookmarkPost(post: Post): void {
     const list = this.read();
     if (!list.bookmarks.some((saved) => sameId(saved.id, post.id))) {
-      list.bookmarks.push({ id: post.id, slug: post.slug, title: post.title, date: post.date, excerpt: post.excerpt });
+      list.bookmarks.push({
+        id: post.id,
+        slug: post.slug,
+        title: post.title,
+        date: post.date,
+        excerpt: post.excerpt,
+      });
     }
     this.write(list);
   }
@@ -54,7 +60,8 @@ export class BookMarkService {
    * key, so that saving a bookmark never silently destroys what was there.
    */
   private write(list: StoredList): void {
-    if (!list.readable) this.store.setItem(UNREADABLE_BOOKMARKS_KEY, this.store.getItem(BOOKMARKS_KEY) ?? '');
+    if (!list.readable)
+      this.store.setItem(UNREADABLE_BOOKMARKS_KEY, this.store.getItem(BOOKMARKS_KEY) ?? '');
     this.store.setItem(BOOKMARKS_KEY, JSON.stringify(list.bookmarks));
   }
 }

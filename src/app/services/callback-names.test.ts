@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isValidCallback } from '../../../server/api/reply';
 import { CallbackNames, launchMark } from './callback-names';
 
-const firstNames = (names: CallbackNames, count: number) => Array.from({ length: count }, () => names.next());
+const firstNames = (names: CallbackNames, count: number) =>
+  Array.from({ length: count }, () => names.next());
 
 describe('callback names', () => {
   it('are letters and digits beginning with a letter, as the content server accepts them', () => {

@@ -2,8 +2,13 @@ const LAUNCH_MARK_LENGTH = 12;
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Random letters and digits of a fixed length, drawn afresh at every launch. */
-export function launchMark(random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
-  return Array.from(random(new Uint8Array(LAUNCH_MARK_LENGTH)), (byte) => ALPHABET[byte % ALPHABET.length]).join('');
+export function launchMark(
+  random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
+): string {
+  return Array.from(
+    random(new Uint8Array(LAUNCH_MARK_LENGTH)),
+    (byte) => ALPHABET[byte % ALPHABET.length],
+  ).join('');
 }
 
 /**

@@ -9,7 +9,6 @@ import { isSaveable, NotKept, savedKey, type SavedReplies } from './saved-replie
 /** How long a request whose reply is saved waits for the network before the saved one answers. */
 export const PATIENCE_MS = 8000;
 
-
 /** What one request tells the offline notice once its answer is shown. */
 export interface AnswerReport {
   savedShown(savedAt: number): void;
@@ -73,7 +72,14 @@ export class ContentApi {
    * cannot keep fails with `NotKept`, and a failure is a failure, never an older saved reply.
    */
   forDownload(since: number): ContentApi {
-    return new ContentApi(this.baseUrl, this.http, this.keeping, { forDownloadSince: since }, this.names, this.noAnswerMs);
+    return new ContentApi(
+      this.baseUrl,
+      this.http,
+      this.keeping,
+      { forDownloadSince: since },
+      this.names,
+      this.noAnswerMs,
+    );
   }
 
   /**
@@ -81,7 +87,14 @@ export class ContentApi {
    * answer as usual, but neither they nor live ones count for the screen in front.
    */
   outsideScreens(): ContentApi {
-    return new ContentApi(this.baseUrl, this.http, this.keeping, { outsideScreens: true }, this.names, this.noAnswerMs);
+    return new ContentApi(
+      this.baseUrl,
+      this.http,
+      this.keeping,
+      { outsideScreens: true },
+      this.names,
+      this.noAnswerMs,
+    );
   }
 
   /**
@@ -89,12 +102,24 @@ export class ContentApi {
    * given up (its connection closed) and fails as any failed request does, never answered by a
    * saved reply.
    */
-  async request(endpoint: string, pairs: readonly QueryPair[], signal?: AbortSignal): Promise<ReplyDocument> {
+  async request(
+    endpoint: string,
+    pairs: readonly QueryPair[],
+    signal?: AbortSignal,
+  ): Promise<ReplyDocument> {
     const keeping = this.keeping;
     if (!keeping || !isSaveable(endpoint, pairs)) return this.send(endpoint, pairs, signal);
     const key = savedKey(endpoint, pairs);
-    if (this.policy.forDownloadSince !== undefined) return this.downloaded(endpoint, pairs, key, this.policy.forDownloadSince, keeping);
-    const report = this.policy.outsideScreens ? UNREPORTED : keeping.notice.forRequest(savedKey(endpoint, pairs.filter(([name]) => name !== 'page')));
+    if (this.policy.forDownloadSince !== undefined)
+      return this.downloaded(endpoint, pairs, key, this.policy.forDownloadSince, keeping);
+    const report = this.policy.outsideScreens
+      ? UNREPORTED
+      : keeping.notice.forRequest(
+          savedKey(
+            endpoint,
+            pairs.filter(([name]) => name !== 'page'),
+          ),
+        );
     const live = this.send(endpoint, pairs, signal).then((document) => {
       void keeping.saved.keep(key, document);
       return document;
@@ -103,16 +128,32 @@ export class ContentApi {
   }
 
   /** A reply for the download counts only once it is held on the device. */
-  private async downloaded(endpoint: string, pairs: readonly QueryPair[], key: string, since: number, keeping: Keeping): Promise<ReplyDocument> {
+  private async downloaded(
+    endpoint: string,
+    pairs: readonly QueryPair[],
+    key: string,
+    since: number,
+    keeping: Keeping,
+  ): Promise<ReplyDocument> {
     const earlier = await keeping.saved.lookup(key);
-    if (earlier && earlier.savedAt >= since && (await keeping.saved.hold(key))) return earlier.document;
+    if (earlier && earlier.savedAt >= since && (await keeping.saved.hold(key)))
+      return earlier.document;
     const document = await this.send(endpoint, pairs, undefined);
-    if (!(await keeping.saved.keep(key, document, { held: true }))) throw new NotKept(`no room to keep ${endpoint}`);
+    if (!(await keeping.saved.keep(key, document, { held: true })))
+      throw new NotKept(`no room to keep ${endpoint}`);
     return document;
   }
 
-  /** The live reply if it comes in time, else the saved one; the failure only when nothing is saved. */
-  private liveOrSaved(key: string, live: Promise<ReplyDocument>, keeping: Keeping, report: AnswerReport, signal: AbortSignal | undefined): Promise<ReplyDocument> {
+  /**
+   * The live reply if it comes in time, else the saved one; the failure only when nothing is saved.
+   */
+  private liveOrSaved(
+    key: string,
+    live: Promise<ReplyDocument>,
+    keeping: Keeping,
+    report: AnswerReport,
+    signal: AbortSignal | undefined,
+  ): Promise<ReplyDocument> {
     return new Promise((resolve, reject) => {
       let answered = false;
       const answerSaved = (otherwise: () => void) =>
@@ -124,7 +165,10 @@ export class ContentApi {
           resolve(saved.document);
         });
       // A late live reply is still saved, but the screen keeps what it was given.
-      const patience = setTimeout(() => answerSaved(() => undefined), keeping.patienceMs ?? PATIENCE_MS);
+      const patience = setTimeout(
+        () => answerSaved(() => undefined),
+        keeping.patienceMs ?? PATIENCE_MS,
+      );
       live.then(
         (document) => {
           clearTimeout(patience);
@@ -144,7 +188,11 @@ export class ContentApi {
     });
   }
 
-  private async send(endpoint: string, pairs: readonly QueryPair[], signal: AbortSignal | undefined): Promise<ReplyDocument> {
+  private async send(
+    endpoint: string,
+    pairs: readonly QueryPair[],
+    signal: AbortSignal | undefined,
+  ): Promise<ReplyDocument> {
     const callbackName = this.names.next();
     // Given up at the limit or when the caller aborts: the connection is closed, not left open.
     const stop = new AbortController();
@@ -154,14 +202,20 @@ export class ContentApi {
     if (signal?.aborted) giveUp();
     let reply;
     try {
-      reply = await untilAborted(() => this.http.get(this.address(endpoint, pairs, callbackName), stop.signal), stop.signal);
+      reply = await untilAborted(
+        () => this.http.get(this.address(endpoint, pairs, callbackName), stop.signal),
+        stop.signal,
+      );
     } catch {
-      throw new RequestFailure(signal?.aborted ? `${endpoint} was given up` : `no reply from ${endpoint}`);
+      throw new RequestFailure(
+        signal?.aborted ? `${endpoint} was given up` : `no reply from ${endpoint}`,
+      );
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', giveUp);
     }
-    if (reply.status < 200 || reply.status > 299) throw new RequestFailure(`${endpoint} answered ${reply.status}`);
+    if (reply.status < 200 || reply.status > 299)
+      throw new RequestFailure(`${endpoint} answered ${reply.status}`);
     const document = unwrapReply(reply.body, callbackName);
     if (!document) throw new RequestFailure(`${endpoint} did not answer a wrapped JSON reply`);
     return document;

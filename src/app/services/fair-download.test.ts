@@ -21,9 +21,16 @@ const company = (slug: string): Post => ({
   slug,
   title: slug,
   acf: { destacado: 'Destacado' },
-  thumbnail_images: { thumbnail: { url: `${UP}${slug}-150.png` }, full: { url: `${UP}${slug}.png` } },
+  thumbnail_images: {
+    thumbnail: { url: `${UP}${slug}-150.png` },
+    full: { url: `${UP}${slug}.png` },
+  },
 });
-const product = (id: number): Post => ({ id, title: `p${id}`, thumbnail_images: { full: { url: `${UP}p${id}.png` } } });
+const product = (id: number): Post => ({
+  id,
+  title: `p${id}`,
+  thumbnail_images: { full: { url: `${UP}p${id}.png` } },
+});
 
 /**
  * A small fair: two pages for most listings, companies named by several of them, two categories.
@@ -48,7 +55,14 @@ function fair(url: URL): FakeAnswer {
     case 'get_category_index/':
       return { document: { status: 'ok', categories: [{ id: 1 }, { id: 2 }] } };
     case 'get_post/':
-      return { document: { status: 'ok', post: q.get('slug') ? company(q.get('slug')!) : product(Number(q.get('id') ?? q.get('post_id'))) } };
+      return {
+        document: {
+          status: 'ok',
+          post: q.get('slug')
+            ? company(q.get('slug')!)
+            : product(Number(q.get('id') ?? q.get('post_id'))),
+        },
+      };
     case 'get_tag_posts/':
       return listing([product(900 + Number(q.get('slug')!.slice(1)))], 1);
     case 'get_page/':
@@ -75,9 +89,14 @@ const EXPECTED = [
   'get_posts/?page=1&meta_value=7&post_type=empresa&orderby=title&order=ASC',
   'get_category_index/?',
   'get_posts/?meta_value=20160310&post_type=eventos',
-  ...['c1', 'c2', 'c3', 'c5', 'c7'].flatMap((slug) => [`get_post/?slug=${slug}&post_type=page`, `get_tag_posts/?slug=${slug}&post_type=post`]),
+  ...['c1', 'c2', 'c3', 'c5', 'c7'].flatMap((slug) => [
+    `get_post/?slug=${slug}&post_type=page`,
+    `get_tag_posts/?slug=${slug}&post_type=post`,
+  ]),
   ...[11, 12, 21, 22, 901, 902, 903, 905, 907].map((id) => `get_post/?id=${id}&post_type=post`),
-  ...['10', '11', '12'].flatMap((day) => [101, 102].map((id) => `get_post/?post_id=${id}&post_type=evento${day}`)),
+  ...['10', '11', '12'].flatMap((day) =>
+    [101, 102].map((id) => `get_post/?post_id=${id}&post_type=evento${day}`),
+  ),
   'get_post/?post_id=501',
   'get_post/?post_id=502',
   'get_page/?slug=wordpress-page',
@@ -88,7 +107,11 @@ const EXPECTED_PICTURES = [
   ...[11, 12, 21, 22, 901, 902, 903, 905, 907].map((id) => `${UP}p${id}.png`),
 ];
 
-function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url), bounds: Partial<SavedBounds> = {}, pictureBytes = Infinity) {
+function setup(
+  serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnswer> = (url) => fair(url),
+  bounds: Partial<SavedBounds> = {},
+  pictureBytes = Infinity,
+) {
   let count = 0;
   let inFlight = 0;
   let mostInFlight = 0;
@@ -112,12 +135,22 @@ function setup(serve: (url: URL, count: number) => FakeAnswer | Promise<FakeAnsw
   const make = () =>
     new FairDownload({
       api,
-      postsOver: (over) => new PostService(over, auth, new BookMarkService(store), new EventChannel(), share),
+      postsOver: (over) =>
+        new PostService(over, auth, new BookMarkService(store), new EventChannel(), share),
       saved,
       pictures,
       runs,
     });
-  return { http, api, saved, pictures, runs, make, mostInFlight: () => mostInFlight, asked: () => http.requests.map(withoutCallback) };
+  return {
+    http,
+    api,
+    saved,
+    pictures,
+    runs,
+    make,
+    mostInFlight: () => mostInFlight,
+    asked: () => http.requests.map(withoutCallback),
+  };
 }
 
 describe('the fair download', () => {
@@ -155,29 +188,32 @@ describe('the fair download', () => {
   it.each([
     ['cancelled', 'cancelled'],
     ['the connection lost', 'offline'],
-  ] as const)('stopped (%s), it resumes where it stopped: nothing answered before is asked for again', async (_name, reason) => {
-    let online = true;
-    const stop: { now?: () => void } = {};
-    const s = setup((url, count) => {
-      if (count === 20) stop.now!();
-      return online ? fair(url) : 'no reply';
-    });
-    const download = s.make();
-    stop.now = reason === 'cancelled' ? () => download.cancel() : () => (online = false);
-    await download.start();
-    expect(download.state()).toMatchObject({ kind: 'stopped', reason });
-    const first = s.asked();
-    expect(first.length).toBeLessThan(EXPECTED.length);
-    expect(s.pictures.fetched).toEqual([]);
+  ] as const)(
+    'stopped (%s), it resumes where it stopped: nothing answered before is asked for again',
+    async (_name, reason) => {
+      let online = true;
+      const stop: { now?: () => void } = {};
+      const s = setup((url, count) => {
+        if (count === 20) stop.now!();
+        return online ? fair(url) : 'no reply';
+      });
+      const download = s.make();
+      stop.now = reason === 'cancelled' ? () => download.cancel() : () => (online = false);
+      await download.start();
+      expect(download.state()).toMatchObject({ kind: 'stopped', reason });
+      const first = s.asked();
+      expect(first.length).toBeLessThan(EXPECTED.length);
+      expect(s.pictures.fetched).toEqual([]);
 
-    online = true;
-    const failedFirst = reason === 'offline' ? first.slice(19) : [];
-    await download.start();
-    expect(download.state()).toMatchObject({ kind: 'done' });
-    const second = s.asked().slice(first.length);
-    expect(second.filter((url) => first.includes(url) && !failedFirst.includes(url))).toEqual([]);
-    expect([...new Set([...first, ...second])].sort()).toEqual([...EXPECTED].sort());
-  });
+      online = true;
+      const failedFirst = reason === 'offline' ? first.slice(19) : [];
+      await download.start();
+      expect(download.state()).toMatchObject({ kind: 'done' });
+      const second = s.asked().slice(first.length);
+      expect(second.filter((url) => first.includes(url) && !failedFirst.includes(url))).toEqual([]);
+      expect([...new Set([...first, ...second])].sort()).toEqual([...EXPECTED].sort());
+    },
+  );
 
   it('a later download fetches the content afresh but not the pictures it keeps', async () => {
     const s = setup();
@@ -192,7 +228,9 @@ describe('the fair download', () => {
 
   it('goes on past a record the server refuses and ends saying how many are missing; the next run fetches only those', async () => {
     let broken = true;
-    const s = setup((url) => (broken && url.searchParams.get('id') === '11' ? { status: 404, body: '' } : fair(url)));
+    const s = setup((url) =>
+      broken && url.searchParams.get('id') === '11' ? { status: 404, body: '' } : fair(url),
+    );
     const download = s.make();
     await download.start();
     expect(download.state()).toEqual({ kind: 'stopped', reason: 'incomplete', missing: 1 });
@@ -234,8 +272,18 @@ describe('the fair download', () => {
     await again.restore();
     expect(again.state().kind).not.toBe('done');
     const coldStart = [
-      savedKey('get_posts/', [['page', 1], ['post_type', 'post'], ['orderby', 'title'], ['order', 'ASC']]),
-      savedKey('get_posts/', [['page', 1], ['post_type', 'page'], ['orderby', 'title'], ['order', 'ASC']]),
+      savedKey('get_posts/', [
+        ['page', 1],
+        ['post_type', 'post'],
+        ['orderby', 'title'],
+        ['order', 'ASC'],
+      ]),
+      savedKey('get_posts/', [
+        ['page', 1],
+        ['post_type', 'page'],
+        ['orderby', 'title'],
+        ['order', 'ASC'],
+      ]),
       savedKey('get_category_index/', []),
     ];
     for (const key of coldStart) await expect(s.saved.lookup(key)).resolves.toBeDefined();
@@ -248,7 +296,9 @@ describe('the fair download', () => {
     const state = download.state();
     expect(state).toMatchObject({ kind: 'stopped', reason: 'full' });
     expect(s.pictures.kept.size).toBe(3);
-    expect(state.kind === 'stopped' && state.missing).toBeGreaterThanOrEqual(EXPECTED_PICTURES.length - 3 - DOWNLOAD_CONCURRENCY);
+    expect(state.kind === 'stopped' && state.missing).toBeGreaterThanOrEqual(
+      EXPECTED_PICTURES.length - 3 - DOWNLOAD_CONCURRENCY,
+    );
   });
 
   it('what a finished download holds stays whatever is browsed after it', async () => {
@@ -257,11 +307,18 @@ describe('the fair download', () => {
     await download.start();
     expect(download.state()).toMatchObject({ kind: 'done' });
     const held = await s.saved.size();
-    for (let n = 1; n <= 40; n += 1) await s.api.request('get_post/', [['id', 7000 + n], ['post_type', 'post']]);
+    for (let n = 1; n <= 40; n += 1)
+      await s.api.request('get_post/', [
+        ['id', 7000 + n],
+        ['post_type', 'post'],
+      ]);
     await s.saved.flush();
     expect(await s.saved.size()).toBeGreaterThan(held);
     expect(await s.saved.size()).toBeLessThanOrEqual(held + 2000);
-    const downloaded = s.asked().slice(0, EXPECTED.length).map((url) => url.slice(BASE.length));
+    const downloaded = s
+      .asked()
+      .slice(0, EXPECTED.length)
+      .map((url) => url.slice(BASE.length));
     for (const key of downloaded) await expect(s.saved.lookup(key)).resolves.toBeDefined();
   });
 });

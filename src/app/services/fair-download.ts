@@ -39,13 +39,21 @@ const DAYS: readonly Day[] = ['10', '11', '12'];
 type PageOf = (page: number) => Promise<PostPage>;
 
 const postsOf = (reply: ReplyDocument): Post[] => (Array.isArray(reply.posts) ? reply.posts : []);
-const pagesOf = (reply: ReplyDocument): number => (typeof reply.pages === 'number' ? reply.pages : 1);
-const idOf = (post: Post): number | undefined => (typeof post?.id === 'number' ? post.id : undefined);
-const slugOf = (post: Post): string | undefined => (typeof post?.slug === 'string' && post.slug !== '' ? post.slug : undefined);
+const pagesOf = (reply: ReplyDocument): number =>
+  typeof reply.pages === 'number' ? reply.pages : 1;
+const idOf = (post: Post): number | undefined =>
+  typeof post?.id === 'number' ? post.id : undefined;
+const slugOf = (post: Post): string | undefined =>
+  typeof post?.slug === 'string' && post.slug !== '' ? post.slug : undefined;
 
 const isRunRecord = (value: unknown): value is RunRecord => {
   const run = value as RunRecord;
-  return typeof run === 'object' && run !== null && run.format === RUN_FORMAT && typeof run.startedAt === 'number';
+  return (
+    typeof run === 'object' &&
+    run !== null &&
+    run.format === RUN_FORMAT &&
+    typeof run.startedAt === 'number'
+  );
 };
 
 export interface FairDownloadDeps {
@@ -85,7 +93,11 @@ export class FairDownload {
   async restore(): Promise<void> {
     const run = await this.lastRun();
     if (this.current().kind === 'idle' && run) {
-      this.current.set(run.finishedAt !== null ? { kind: 'done', finishedAt: run.finishedAt } : { kind: 'stopped', reason: 'interrupted', missing: 0 });
+      this.current.set(
+        run.finishedAt !== null
+          ? { kind: 'done', finishedAt: run.finishedAt }
+          : { kind: 'stopped', reason: 'interrupted', missing: 0 },
+      );
     }
     await this.measure();
   }
@@ -103,8 +115,11 @@ export class FairDownload {
     await this.remember({ format: RUN_FORMAT, startedAt, finishedAt: null });
 
     const { pictures } = this.deps;
-    const pool = new TaskPool(pictures.available, DOWNLOAD_CONCURRENCY, () => this.cancelled, (done, total) =>
-      this.current.set({ kind: 'running', done, total }),
+    const pool = new TaskPool(
+      pictures.available,
+      DOWNLOAD_CONCURRENCY,
+      () => this.cancelled,
+      (done, total) => this.current.set({ kind: 'running', done, total }),
     );
     const api = this.deps.api.forDownload(startedAt);
     new FairWalk(this.deps.postsOver(api), new Categories(api), api, pool).begin();
@@ -112,10 +127,13 @@ export class FairDownload {
     pool.queuePictures(pictures);
     await pool.finished();
 
-    if (pool.stoppedFull) this.current.set({ kind: 'stopped', reason: 'full', missing: pool.missing() });
-    else if (pool.stoppedOffline) this.current.set({ kind: 'stopped', reason: 'offline', missing: pool.failures });
+    if (pool.stoppedFull)
+      this.current.set({ kind: 'stopped', reason: 'full', missing: pool.missing() });
+    else if (pool.stoppedOffline)
+      this.current.set({ kind: 'stopped', reason: 'offline', missing: pool.failures });
     else if (this.cancelled) this.current.set({ kind: 'stopped', reason: 'cancelled', missing: 0 });
-    else if (pool.failures > 0) this.current.set({ kind: 'stopped', reason: 'incomplete', missing: pool.failures });
+    else if (pool.failures > 0)
+      this.current.set({ kind: 'stopped', reason: 'incomplete', missing: pool.failures });
     else {
       const finishedAt = this.now();
       // What earlier downloads held and this one did not fetch again is no longer the fair's.
@@ -128,7 +146,10 @@ export class FairDownload {
 
   private async measure(): Promise<void> {
     await this.deps.saved.flush();
-    const [replies, pictures] = await Promise.all([this.deps.saved.size(), this.deps.pictures.bytes().catch(() => 0)]);
+    const [replies, pictures] = await Promise.all([
+      this.deps.saved.size(),
+      this.deps.pictures.bytes().catch(() => 0),
+    ]);
     this.bytesUsed.set(replies + pictures);
   }
 
@@ -198,7 +219,9 @@ class TaskPool {
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
-  /** The tasks that failed or never ran; tasks that the unrun ones would have named are not known. */
+  /**
+   * The tasks that failed or never ran; tasks that the unrun ones would have named are not known.
+   */
   missing(): number {
     return this.failures + this.queue.length + (this.picturesQueued ? 0 : this.collected.size);
   }
@@ -216,7 +239,8 @@ class TaskPool {
           () => (this.failuresInARow = 0),
           (failure: unknown) => {
             this.failures += 1;
-            if (failure instanceof NotKept || failure instanceof NoRoomForPictures) this.stoppedFull = true;
+            if (failure instanceof NotKept || failure instanceof NoRoomForPictures)
+              this.stoppedFull = true;
             this.failuresInARow += 1;
             if (this.failuresInARow >= FAILURES_IN_A_ROW) this.stoppedOffline = true;
           },
@@ -226,7 +250,8 @@ class TaskPool {
           this.done += 1;
           this.report();
           this.pump();
-          if (this.running === 0 && (this.queue.length === 0 || this.halted())) this.idle.splice(0).forEach((resolve) => resolve());
+          if (this.running === 0 && (this.queue.length === 0 || this.halted()))
+            this.idle.splice(0).forEach((resolve) => resolve());
         });
     }
   }
@@ -247,7 +272,11 @@ class FairWalk {
 
   begin(): void {
     const companies = (posts: Post[]) => posts.forEach((post) => this.company(post));
-    this.listing('empresas', (page) => this.posts.getRecentPosts(page), (posts) => companies(posts.filter(isDirectoryRow)));
+    this.listing(
+      'empresas',
+      (page) => this.posts.getRecentPosts(page),
+      (posts) => companies(posts.filter(isDirectoryRow)),
+    );
     this.listing('destacados', (page) => this.posts.getDestacados(page), companies);
     this.listing('pabellon3', (page) => this.posts.getRecentPabellon3(page), companies);
     this.listing('pabellon5', (page) => this.posts.getRecentPabellon5(page), companies);
@@ -257,25 +286,43 @@ class FairWalk {
       for (const category of Array.isArray(index.categories) ? index.categories : []) {
         if (typeof category.id !== 'number') continue;
         const id = category.id;
-        this.listing(`categoria ${id}`, (page) => this.posts.getPostsFromCategory(id, page), (posts) => posts.forEach((post) => this.product(post)));
+        this.listing(
+          `categoria ${id}`,
+          (page) => this.posts.getPostsFromCategory(id, page),
+          (posts) => posts.forEach((post) => this.product(post)),
+        );
       }
     });
     this.pool.add('agenda', () => this.posts.getRecentEventos().then(() => undefined));
     for (const day of DAYS) {
-      this.listing(`dia ${day}`, (page) => this.posts[`getRecentEventos${day}`](page), (events) =>
-        events.forEach((event) => {
-          const id = idOf(event);
-          if (id !== undefined) this.pool.add(`evento ${day} ${id}`, () => this.posts[`getEvento${day}`](id).then(() => undefined));
-        }),
+      this.listing(
+        `dia ${day}`,
+        (page) => this.posts[`getRecentEventos${day}`](page),
+        (events) =>
+          events.forEach((event) => {
+            const id = idOf(event);
+            if (id !== undefined)
+              this.pool.add(`evento ${day} ${id}`, () =>
+                this.posts[`getEvento${day}`](id).then(() => undefined),
+              );
+          }),
       );
     }
-    this.listing('notificaciones', (page) => this.posts.getRecentNotificaciones(page), (notes) =>
-      notes.forEach((note) => {
-        const id = idOf(note);
-        if (id !== undefined) this.pool.add(`notificacion ${id}`, () => this.posts.getNotificacion(id).then(() => undefined));
-      }),
+    this.listing(
+      'notificaciones',
+      (page) => this.posts.getRecentNotificaciones(page),
+      (notes) =>
+        notes.forEach((note) => {
+          const id = idOf(note);
+          if (id !== undefined)
+            this.pool.add(`notificacion ${id}`, () =>
+              this.posts.getNotificacion(id).then(() => undefined),
+            );
+        }),
     );
-    this.pool.add('pagina', () => this.posts.getWordpressPage('wordpress-page').then(() => undefined));
+    this.pool.add('pagina', () =>
+      this.posts.getWordpressPage('wordpress-page').then(() => undefined),
+    );
   }
 
   /** Page 1, then every further page it announces; each page's records go to `each`. */
@@ -289,7 +336,10 @@ class FairWalk {
     });
   }
 
-  /** The company screen: the company by slug, its logo, and its products as the screen asks for them. */
+  /**
+   * The company screen: the company by slug, its logo, and its products as the screen asks for
+   * them.
+   */
   private company(row: Post): void {
     const slug = slugOf(row);
     if (slug === undefined) return;

@@ -10,7 +10,10 @@ export type PostKind =
 
 const COMPANY: PostKind = { kind: 'company' };
 
-/** The category WordPress files a post under when it is given none, as a Spanish or English site names it. */
+/**
+ * The category WordPress files a post under when it is given none, as a Spanish or English site
+ * names it.
+ */
 const WORDPRESS_DEFAULT_CATEGORIES = new Set(['sin-categoria', 'uncategorized']);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -32,5 +35,10 @@ export function kindOf(post: Post): PostKind {
 
 function filedUnderCategory(post: Post): boolean {
   const categories = Array.isArray(post.categories) ? post.categories : [];
-  return categories.some((category) => typeof category === 'object' && category !== null && !WORDPRESS_DEFAULT_CATEGORIES.has(textOf(category.slug)));
+  return categories.some(
+    (category) =>
+      typeof category === 'object' &&
+      category !== null &&
+      !WORDPRESS_DEFAULT_CATEGORIES.has(textOf(category.slug)),
+  );
 }

@@ -41,7 +41,10 @@ describe('PostService', () => {
   it('sharePost opens the share sheet with the fixed message and the link, and tells how it ended', async () => {
     const { service, share } = postService();
     await expect(service.sharePost('http://feria.example/empresa')).resolves.toBe('shared');
-    expect(share).toHaveBeenCalledWith({ text: SHARE_MESSAGE, url: 'http://feria.example/empresa' });
+    expect(share).toHaveBeenCalledWith({
+      text: SHARE_MESSAGE,
+      url: 'http://feria.example/empresa',
+    });
     expect(SHARE_MESSAGE).toBe('Check this post here: ');
   });
 
@@ -60,7 +63,9 @@ describe('PostService', () => {
   });
 
   it('submitComment reads the stored cookie at each call', async () => {
-    const { service, http, store } = postService(() => ({ document: { status: 'ok', comment_id: 5 } }));
+    const { service, http, store } = postService(() => ({
+      document: { status: 'ok', comment_id: 5 },
+    }));
     await service.submitComment(30, 'hola');
     store.setItem('quorvel_user', JSON.stringify({ cookie: 'second', data: {}, user_id: 1 }));
     await service.submitComment(30, 'otra');

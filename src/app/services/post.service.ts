@@ -133,7 +133,9 @@ export class PostService {
     return this.api.request('get_page/', [['slug', page_slug]]);
   }
 
-  /** The author's avatar address with "http:" in front; a reply without one fails with that reply. */
+  /**
+   * The author's avatar address with "http:" in front; a reply without one fails with that reply.
+   */
   async getUserGravatar(userId: number | string): Promise<string> {
     const reply = await this.api.request('user/get_avatar/', [
       ['user_id', userId],
@@ -156,7 +158,10 @@ export class PostService {
     return shortenPosts(posts);
   }
 
-  /** Never fails: the outcome says whether the link went to a share sheet, to the clipboard or nowhere. */
+  /**
+   * Never fails: the outcome says whether the link went to a share sheet, to the clipboard or
+   * nowhere.
+   */
   sharePost(link: string): Promise<ShareOutcome> {
     return this.shareSheet.share({ text: SHARE_MESSAGE, url: link });
   }

@@ -14,7 +14,10 @@ const IOS_TOKEN = 'f0e1d2c3b4a59687';
 const STORED_OK = 'Token stored, device is successfully subscribed to receive push notifications.';
 
 /** The service on one platform, with a fake push service, a fake push server and a log. */
-function push(platform: DevicePlatform, options: { outcome?: () => Promise<string>; answer?: FakeAnswer; wanted?: () => boolean } = {}) {
+function push(
+  platform: DevicePlatform,
+  options: { outcome?: () => Promise<string>; answer?: FakeAnswer; wanted?: () => boolean } = {},
+) {
   const events = new EventChannel();
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
@@ -34,11 +37,16 @@ function push(platform: DevicePlatform, options: { outcome?: () => Promise<strin
   return { service, plugin, http, lines, opened, events };
 }
 
-const message = (relatedvalue: unknown): PushArrival => ({ event: 'message', payload: { title: 'Aviso', relatedvalue } });
+const message = (relatedvalue: unknown): PushArrival => ({
+  event: 'message',
+  payload: { title: 'Aviso', relatedvalue },
+});
 
 describe('register on iOS', () => {
   it('registers with badge, sound and alert and sends the token once as "ios", logging each step', async () => {
-    const { service, plugin, http, lines } = push('ios', { outcome: () => Promise.resolve(IOS_TOKEN) });
+    const { service, plugin, http, lines } = push('ios', {
+      outcome: () => Promise.resolve(IOS_TOKEN),
+    });
     await service.register();
     await settle();
     expect(plugin.registrations).toEqual([{ badge: true, sound: true, alert: true }]);
@@ -51,7 +59,9 @@ describe('register on iOS', () => {
   });
 
   it('only logs a failed registration', async () => {
-    const { service, http, lines } = push('ios', { outcome: () => Promise.reject('Push notifications are not allowed') });
+    const { service, http, lines } = push('ios', {
+      outcome: () => Promise.reject('Push notifications are not allowed'),
+    });
     await service.register();
     await settle();
     expect(http.requests).toEqual([]);
@@ -68,13 +78,16 @@ describe('register on Android', () => {
     expect(lines).toEqual(['result: OK']);
     expect(http.requests).toEqual([]);
 
-    for (const regid of ['', undefined, null, 42, ['x']]) plugin.arrive({ event: 'registered', regid });
+    for (const regid of ['', undefined, null, 42, ['x']])
+      plugin.arrive({ event: 'registered', regid });
     await settle();
     expect(http.requests).toEqual([]);
 
     plugin.arrive({ event: 'registered', regid: 'dX4k9:APA91bH-Zx_y1w2' });
     await settle();
-    expect(http.requests).toEqual([`${PUSH}savetoken/?device_token=dX4k9:APA91bH-Zx_y1w2&device_type=android`]);
+    expect(http.requests).toEqual([
+      `${PUSH}savetoken/?device_token=dX4k9:APA91bH-Zx_y1w2&device_type=android`,
+    ]);
     expect(lines.slice(1)).toEqual([
       'Stored token for registered device with data device_token=dX4k9:APA91bH-Zx_y1w2&device_type=android',
       STORED_OK,
@@ -82,7 +95,9 @@ describe('register on Android', () => {
   });
 
   it('only logs a failed registration, and ignores "error" and unknown arrivals', async () => {
-    const { service, plugin, http, lines, opened } = push('android', { outcome: () => Promise.reject('SERVICE_NOT_AVAILABLE') });
+    const { service, plugin, http, lines, opened } = push('android', {
+      outcome: () => Promise.reject('SERVICE_NOT_AVAILABLE'),
+    });
     await service.register();
     plugin.arrive({ event: 'error', msg: 'SERVICE_NOT_AVAILABLE', payload: { relatedvalue: 9 } });
     plugin.arrive({ event: 'other', payload: { relatedvalue: 9 } });
@@ -110,14 +125,18 @@ describe('register on Android', () => {
       log: () => undefined,
     });
     await service.register();
-    expect(http.requests).toEqual([`${PUSH}savetoken/?device_token=early-token&device_type=android`]);
+    expect(http.requests).toEqual([
+      `${PUSH}savetoken/?device_token=early-token&device_type=android`,
+    ]);
   });
 
   it('logs a message with its whole record', async () => {
     const { service, plugin, lines } = push('android');
     await service.register();
     plugin.arrive(message(3012));
-    expect(lines.at(-1)).toBe('message = {"event":"message","payload":{"title":"Aviso","relatedvalue":3012}}');
+    expect(lines.at(-1)).toBe(
+      'message = {"event":"message","payload":{"title":"Aviso","relatedvalue":3012}}',
+    );
   });
 });
 
@@ -137,11 +156,21 @@ describe('another platform', () => {
 });
 
 describe.each([
-  ['ios', (value: unknown): PushArrival => ({ relatedvalue: value }), 'Recieve push notification with notification.relatedvalue: 7'],
-  ['android', message, 'message = {"event":"message","payload":{"title":"Aviso","relatedvalue":7}}'],
+  [
+    'ios',
+    (value: unknown): PushArrival => ({ relatedvalue: value }),
+    'Recieve push notification with notification.relatedvalue: 7',
+  ],
+  [
+    'android',
+    message,
+    'message = {"event":"message","payload":{"title":"Aviso","relatedvalue":7}}',
+  ],
 ] as const)('arrivals on %s', (platform, arrival, line) => {
   it('ten resumes: ten registrations, one handler, one opening and one line per message', async () => {
-    const { service, plugin, lines, opened } = push(platform, { outcome: () => Promise.resolve(IOS_TOKEN) });
+    const { service, plugin, lines, opened } = push(platform, {
+      outcome: () => Promise.resolve(IOS_TOKEN),
+    });
     for (let i = 0; i < 10; i += 1) await service.register();
     expect(plugin.registrations).toHaveLength(10);
     plugin.arrive(arrival(7));
@@ -162,48 +191,62 @@ describe.each([
     ['an id', 3012, true],
     ['an id as text', '3012', true],
     ['true', true, true],
-  ])('a related value %s: logged, and the list opens only when present', async (_name, value, opens) => {
-    const { service, plugin, lines, opened } = push(platform, { outcome: () => Promise.resolve(IOS_TOKEN) });
-    await service.register();
-    const before = lines.length;
-    plugin.arrive(arrival(value));
-    expect(lines.length).toBe(before + 1);
-    expect(opened).toEqual(opens ? [1] : []);
-  });
+  ])(
+    'a related value %s: logged, and the list opens only when present',
+    async (_name, value, opens) => {
+      const { service, plugin, lines, opened } = push(platform, {
+        outcome: () => Promise.resolve(IOS_TOKEN),
+      });
+      await service.register();
+      const before = lines.length;
+      plugin.arrive(arrival(value));
+      expect(lines.length).toBe(before + 1);
+      expect(opened).toEqual(opens ? [1] : []);
+    },
+  );
 });
 
 it('an Android message without payload, or with one that is not a record, carries nothing', async () => {
   const { service, plugin, opened, lines } = push('android');
   await service.register();
-  for (const payload of [undefined, null, 'relatedvalue', 12]) plugin.arrive({ event: 'message', payload } as PushArrival);
+  for (const payload of [undefined, null, 'relatedvalue', 12])
+    plugin.arrive({ event: 'message', payload } as PushArrival);
   expect(opened).toEqual([]);
   expect(lines.filter((l) => l.startsWith('message = '))).toHaveLength(4);
 });
 
 it('isPresent follows the loose test of a message value', () => {
-  expect([undefined, null, '', 0, false, Number.NaN, '0', 'false'].map(isPresent)).toEqual(Array(8).fill(false));
+  expect([undefined, null, '', 0, false, Number.NaN, '0', 'false'].map(isPresent)).toEqual(
+    Array(8).fill(false),
+  );
   expect([1, -1, 'a', ' ', true, {}, '00'].map(isPresent)).toEqual(Array(7).fill(true));
 });
 
 describe('push messages turned off by the visitor', () => {
-  it.each(['ios', 'android'] as const)('on %s: no registration, no token, and an arriving message moves nobody; on again, all as before', async (platform) => {
-    let wanted = false;
-    const { service, plugin, http, opened, events } = push(platform, { outcome: () => Promise.resolve(IOS_TOKEN), wanted: () => wanted });
-    await service.register();
-    await settle();
-    expect(plugin.registrations).toEqual([]);
-    expect(http.requests).toEqual([]);
+  it.each(['ios', 'android'] as const)(
+    'on %s: no registration, no token, and an arriving message moves nobody; on again, all as before',
+    async (platform) => {
+      let wanted = false;
+      const { service, plugin, http, opened, events } = push(platform, {
+        outcome: () => Promise.resolve(IOS_TOKEN),
+        wanted: () => wanted,
+      });
+      await service.register();
+      await settle();
+      expect(plugin.registrations).toEqual([]);
+      expect(http.requests).toEqual([]);
 
-    wanted = true;
-    await service.register();
-    await settle();
-    expect(plugin.registrations).toHaveLength(1);
+      wanted = true;
+      await service.register();
+      await settle();
+      expect(plugin.registrations).toHaveLength(1);
 
-    wanted = false;
-    events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
-    expect(opened).toEqual([]);
-    wanted = true;
-    events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
-    expect(opened).toEqual([1]);
-  });
+      wanted = false;
+      events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
+      expect(opened).toEqual([]);
+      wanted = true;
+      events.broadcast(PUSH_ARRIVAL, platform === 'ios' ? { relatedvalue: 7 } : message(7));
+      expect(opened).toEqual([1]);
+    },
+  );
 });

@@ -83,13 +83,16 @@ export class PushNotificationsService {
   }
 
   private iosArrival(record: PushArrival): void {
-    this.log(`Recieve push notification with notification.relatedvalue: ${String(record.relatedvalue)}`);
+    this.log(
+      `Recieve push notification with notification.relatedvalue: ${String(record.relatedvalue)}`,
+    );
     if (isPresent(record.relatedvalue)) this.deps.openNotifications();
   }
 
   private androidArrival(record: PushArrival): void {
     if (record.event === 'registered') {
-      if (typeof record.regid === 'string' && record.regid !== '') this.deps.server.storeDeviceToken('android', record.regid);
+      if (typeof record.regid === 'string' && record.regid !== '')
+        this.deps.server.storeDeviceToken('android', record.regid);
     } else if (record.event === 'message') {
       this.log(`message = ${JSON.stringify(record)}`);
       if (isPresent(record.payload?.relatedvalue)) this.deps.openNotifications();

@@ -23,11 +23,14 @@ const utf8 = new TextEncoder();
 
 function percentBytes(char: string): string {
   let out = '';
-  for (const byte of utf8.encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  for (const byte of utf8.encode(char))
+    out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   return out;
 }
 
-/** Iterates code points; a lone surrogate stands as U+FFFD so that it still encodes to valid UTF-8. */
+/**
+ * Iterates code points; a lone surrogate stands as U+FFFD so that it still encodes to valid UTF-8.
+ */
 function* codePoints(text: string): Generator<string> {
   for (const char of text) {
     const code = char.codePointAt(0)!;
@@ -45,7 +48,8 @@ export function encodeAsReceived(text: string): string {
   let out = '';
   for (const char of codePoints(text)) {
     const code = char.codePointAt(0)!;
-    out += code > 0x7f || isControlOrSpace(code) || NOT_IN_QUERY.test(char) ? percentBytes(char) : char;
+    out +=
+      code > 0x7f || isControlOrSpace(code) || NOT_IN_QUERY.test(char) ? percentBytes(char) : char;
   }
   return out;
 }

@@ -2,9 +2,15 @@ import type { ReplyDocument } from '../content/records';
 import type { QueryPair } from './query';
 import { RequestFailure } from './request-failure';
 
-/** The content request operation; where it takes a signal, an aborted one ends a request under way. */
+/**
+ * The content request operation; where it takes a signal, an aborted one ends a request under way.
+ */
 export interface ContentRequests {
-  request(endpoint: string, pairs: readonly QueryPair[], signal?: AbortSignal): Promise<ReplyDocument>;
+  request(
+    endpoint: string,
+    pairs: readonly QueryPair[],
+    signal?: AbortSignal,
+  ): Promise<ReplyDocument>;
 }
 
 interface Waiting {

@@ -11,21 +11,43 @@ import { NotKept, SAVED_FORMAT, SavedReplies, savedKey } from './saved-replies';
 
 const BASE = 'https://feria.example/api/';
 
-/** A server that answers each request from the current mode: live documents, or a kind of failure. */
-function setup(options: { store?: MemorySavedStore; limitBytes?: number; ceilingBytes?: number; clock?: () => number; refuse?: () => boolean } = {}) {
+/**
+ * A server that answers each request from the current mode: live documents, or a kind of failure.
+ */
+function setup(
+  options: {
+    store?: MemorySavedStore;
+    limitBytes?: number;
+    ceilingBytes?: number;
+    clock?: () => number;
+    refuse?: () => boolean;
+  } = {},
+) {
   const store = options.store ?? new MemorySavedStore();
   let mode: 'live' | 'no reply' | 'status 500' | 'unreadable' | 'hang' | 'refusal' = 'live';
   let served = 0;
   const http = new FakeHttp((url): FakeAnswer | Promise<FakeAnswer> => {
     served += 1;
     if (mode === 'no reply') return 'no reply';
-    if (mode === 'status 500') return { status: 500, body: `${url.searchParams.get('callback')}({"status":"ok"})` };
+    if (mode === 'status 500')
+      return { status: 500, body: `${url.searchParams.get('callback')}({"status":"ok"})` };
     if (mode === 'unreadable') return { status: 200, body: '<html>portal de la wifi</html>' };
     if (mode === 'hang') return new Promise<FakeAnswer>(() => undefined);
     if (mode === 'refusal') return { document: { status: 'error', error: 'Not found' } };
-    return { document: { status: 'ok', served, endpoint: url.pathname, posts: [{ id: served, content: '<p>texto</p>' }] } };
+    return {
+      document: {
+        status: 'ok',
+        served,
+        endpoint: url.pathname,
+        posts: [{ id: served, content: '<p>texto</p>' }],
+      },
+    };
   });
-  const saved = new SavedReplies(store, { browsingBytes: options.limitBytes, ceilingBytes: options.ceilingBytes }, options.clock);
+  const saved = new SavedReplies(
+    store,
+    { browsingBytes: options.limitBytes, ceilingBytes: options.ceilingBytes },
+    options.clock,
+  );
   const notice = new ConnectionNotice();
   const api = new ContentApi(BASE, http, { saved, notice });
   return { api, http, store, saved, notice, setMode: (next: typeof mode) => (mode = next) };
@@ -34,75 +56,180 @@ function setup(options: { store?: MemorySavedStore; limitBytes?: number; ceiling
 type Call = [endpoint: string, pairs: QueryPair[]];
 
 const CONTENT: Array<[string, ...Call]> = [
-  ['a listing page', 'get_posts/', [['page', 2], ['post_type', 'post'], ['orderby', 'title'], ['order', 'ASC']]],
-  ['a company by slug', 'get_post/', [['slug', 'dental-sur'], ['post_type', 'page']]],
-  ['a product', 'get_post/', [['id', 311], ['post_type', 'post']]],
+  [
+    'a listing page',
+    'get_posts/',
+    [
+      ['page', 2],
+      ['post_type', 'post'],
+      ['orderby', 'title'],
+      ['order', 'ASC'],
+    ],
+  ],
+  [
+    'a company by slug',
+    'get_post/',
+    [
+      ['slug', 'dental-sur'],
+      ['post_type', 'page'],
+    ],
+  ],
+  [
+    'a product',
+    'get_post/',
+    [
+      ['id', 311],
+      ['post_type', 'post'],
+    ],
+  ],
   ['the notifications', 'get_recent_posts/', [['page', 1]]],
   ['the page', 'get_page/', [['slug', 'wordpress-page']]],
   ['the category index', 'get_category_index/', []],
-  ["a company's products", 'get_tag_posts/', [['slug', 'dental-sur'], ['post_type', 'post']]],
+  [
+    "a company's products",
+    'get_tag_posts/',
+    [
+      ['slug', 'dental-sur'],
+      ['post_type', 'post'],
+    ],
+  ],
 ];
 
 const NEVER_SAVED: Array<[string, ...Call]> = [
-  ['get_nonce', 'get_nonce/', [['controller', 'user'], ['method', 'generate_auth_cookie']]],
-  ['a sign-in with its typed password', 'user/generate_auth_cookie/', [['username', typed('ana')], ['password', typed('s3cr3t')], ['nonce', 'a1']]],
+  [
+    'get_nonce',
+    'get_nonce/',
+    [
+      ['controller', 'user'],
+      ['method', 'generate_auth_cookie'],
+    ],
+  ],
+  [
+    'a sign-in with its typed password',
+    'user/generate_auth_cookie/',
+    [
+      ['username', typed('ana')],
+      ['password', typed('s3cr3t')],
+      ['nonce', 'a1'],
+    ],
+  ],
   ['a login check with its cookie', 'user/validate_auth_cookie/', [['cookie', 'demo|1|tok']]],
-  ['an avatar', 'user/get_avatar/', [['user_id', 5], ['type', 'full']]],
-  ['a comment with cookie and typed text', 'user/post_comment/', [['post_id', 3], ['cookie', 'demo|1|tok'], ['content', typed('hola')]]],
-  ['a content request carrying a cookie', 'get_posts/', [['page', 1], ['cookie', 'demo|1|tok']]],
-  ['a content request carrying a password', 'get_posts/', [['page', 1], ['password', 'x']]],
-  ['a search with typed text', 'get_search_results/', [['search', typed('implante')], ['post_type', 'post']]],
+  [
+    'an avatar',
+    'user/get_avatar/',
+    [
+      ['user_id', 5],
+      ['type', 'full'],
+    ],
+  ],
+  [
+    'a comment with cookie and typed text',
+    'user/post_comment/',
+    [
+      ['post_id', 3],
+      ['cookie', 'demo|1|tok'],
+      ['content', typed('hola')],
+    ],
+  ],
+  [
+    'a content request carrying a cookie',
+    'get_posts/',
+    [
+      ['page', 1],
+      ['cookie', 'demo|1|tok'],
+    ],
+  ],
+  [
+    'a content request carrying a password',
+    'get_posts/',
+    [
+      ['page', 1],
+      ['password', 'x'],
+    ],
+  ],
+  [
+    'a search with typed text',
+    'get_search_results/',
+    [
+      ['search', typed('implante')],
+      ['post_type', 'post'],
+    ],
+  ],
 ];
 
 afterEach(() => vi.useRealTimers());
 
 describe('the request operation keeping replies', () => {
-  it.each(CONTENT)('%s: a success is saved; a later failure of every kind answers it and says so', async (_name, endpoint, pairs) => {
-    const s = setup({ clock: () => Date.UTC(2016, 2, 10, 9, 42) });
-    const live = await s.api.request(endpoint, pairs);
-    await s.saved.flush();
-    expect(s.store.values.has(savedKey(endpoint, pairs))).toBe(true);
-    expect(s.notice.savedAt()).toBeNull();
+  it.each(CONTENT)(
+    '%s: a success is saved; a later failure of every kind answers it and says so',
+    async (_name, endpoint, pairs) => {
+      const s = setup({ clock: () => Date.UTC(2016, 2, 10, 9, 42) });
+      const live = await s.api.request(endpoint, pairs);
+      await s.saved.flush();
+      expect(s.store.values.has(savedKey(endpoint, pairs))).toBe(true);
+      expect(s.notice.savedAt()).toBeNull();
 
-    for (const mode of ['no reply', 'status 500', 'unreadable'] as const) {
+      for (const mode of ['no reply', 'status 500', 'unreadable'] as const) {
+        s.setMode(mode);
+        const before = s.http.requests.length;
+        await expect(s.api.request(endpoint, pairs)).resolves.toEqual(live);
+        // The request still went out, once, exactly as without saved replies.
+        expect(s.http.requests.length).toBe(before + 1);
+        expect(s.notice.savedAt()).toBe(Date.UTC(2016, 2, 10, 9, 42));
+      }
+
+      s.setMode('live');
+      const fresh = await s.api.request(endpoint, pairs);
+      expect(fresh['served']).not.toBe(live['served']);
+      expect(s.notice.savedAt()).toBeNull();
+    },
+  );
+
+  it.each(['no reply', 'status 500', 'unreadable'] as const)(
+    'a failure (%s) with nothing saved fails as before',
+    async (mode) => {
+      const s = setup();
+      await s.api.request('get_posts/', [['page', 1]]);
       s.setMode(mode);
-      const before = s.http.requests.length;
-      await expect(s.api.request(endpoint, pairs)).resolves.toEqual(live);
-      // The request still went out, once, exactly as without saved replies.
-      expect(s.http.requests.length).toBe(before + 1);
-      expect(s.notice.savedAt()).toBe(Date.UTC(2016, 2, 10, 9, 42));
-    }
+      await expect(s.api.request('get_posts/', [['page', 2]])).rejects.toBeInstanceOf(
+        RequestFailure,
+      );
+      expect(s.notice.savedAt()).toBeNull();
+    },
+  );
 
-    s.setMode('live');
-    const fresh = await s.api.request(endpoint, pairs);
-    expect(fresh['served']).not.toBe(live['served']);
-    expect(s.notice.savedAt()).toBeNull();
-  });
-
-  it.each(['no reply', 'status 500', 'unreadable'] as const)('a failure (%s) with nothing saved fails as before', async (mode) => {
-    const s = setup();
-    await s.api.request('get_posts/', [['page', 1]]);
-    s.setMode(mode);
-    await expect(s.api.request('get_posts/', [['page', 2]])).rejects.toBeInstanceOf(RequestFailure);
-    expect(s.notice.savedAt()).toBeNull();
-  });
-
-  it.each(NEVER_SAVED)('%s is never saved, and its failure stays a failure', async (_name, endpoint, pairs) => {
-    const s = setup();
-    await s.api.request(endpoint, pairs);
-    await s.saved.flush();
-    expect([...s.store.values.keys()].filter((key) => key !== '#index')).toEqual([]);
-    expect(JSON.stringify([...s.store.values])).not.toMatch(/s3cr3t|tok|hola|implante/);
-    s.setMode('no reply');
-    await expect(s.api.request(endpoint, pairs)).rejects.toBeInstanceOf(RequestFailure);
-  });
+  it.each(NEVER_SAVED)(
+    '%s is never saved, and its failure stays a failure',
+    async (_name, endpoint, pairs) => {
+      const s = setup();
+      await s.api.request(endpoint, pairs);
+      await s.saved.flush();
+      expect([...s.store.values.keys()].filter((key) => key !== '#index')).toEqual([]);
+      expect(JSON.stringify([...s.store.values])).not.toMatch(/s3cr3t|tok|hola|implante/);
+      s.setMode('no reply');
+      await expect(s.api.request(endpoint, pairs)).rejects.toBeInstanceOf(RequestFailure);
+    },
+  );
 
   it('keys a request by endpoint and query without the callback, escapes in either case alike', async () => {
     const s = setup();
-    await s.api.request('get_post/', [['slug', '%e6%9d%b1-dental'], ['post_type', 'page']]);
+    await s.api.request('get_post/', [
+      ['slug', '%e6%9d%b1-dental'],
+      ['post_type', 'page'],
+    ]);
     s.setMode('no reply');
-    await expect(s.api.request('get_post/', [['slug', '%E6%9D%B1-dental'], ['post_type', 'page']])).resolves.toMatchObject({ served: 1 });
-    await expect(s.api.request('get_post/', [['post_type', 'page'], ['slug', '%e6%9d%b1-dental']])).rejects.toBeInstanceOf(RequestFailure);
+    await expect(
+      s.api.request('get_post/', [
+        ['slug', '%E6%9D%B1-dental'],
+        ['post_type', 'page'],
+      ]),
+    ).resolves.toMatchObject({ served: 1 });
+    await expect(
+      s.api.request('get_post/', [
+        ['post_type', 'page'],
+        ['slug', '%e6%9d%b1-dental'],
+      ]),
+    ).rejects.toBeInstanceOf(RequestFailure);
     expect(savedKey('get_posts/', [['page', 1]])).toBe('get_posts/?page=1');
   });
 
@@ -114,7 +241,9 @@ describe('the request operation keeping replies', () => {
     const first = await s.api.request('get_posts/', [['page', 1]]);
     expect(first.posts![0].content).toBe('<p>texto</p>');
     first.posts![0].content = 'otra vez';
-    expect((await s.api.request('get_posts/', [['page', 1]])).posts![0].content).toBe('<p>texto</p>');
+    expect((await s.api.request('get_posts/', [['page', 1]])).posts![0].content).toBe(
+      '<p>texto</p>',
+    );
   });
 
   it('answers the saved reply when the network hangs past the patience time; with nothing saved it fails once it has waited long enough', async () => {
@@ -144,7 +273,9 @@ describe('the request operation keeping replies', () => {
     await s.api.request('get_posts/', [['page', 1]]);
     s.setMode('hang');
     const caller = new AbortController();
-    const outcome = s.api.request('get_posts/', [['page', 1]], caller.signal).catch((failure: unknown) => failure);
+    const outcome = s.api
+      .request('get_posts/', [['page', 1]], caller.signal)
+      .catch((failure: unknown) => failure);
     caller.abort();
     expect(await outcome).toBeInstanceOf(RequestFailure);
     expect(s.http.aborted).toHaveLength(1);
@@ -174,33 +305,69 @@ describe('the saved store on the device', () => {
   const entry = (text: string, format = SAVED_FORMAT) => ({ format, savedAt: 1, text });
   const KEY = 'get_posts/?page=1';
   const unreadable: Array<[string, Record<string, unknown>]> = [
-    ['an index in an older format', { '#index': { format: 0, entries: [[KEY, 20, 1]] }, [KEY]: entry('{"status":"ok"}') }],
+    [
+      'an index in an older format',
+      { '#index': { format: 0, entries: [[KEY, 20, 1]] }, [KEY]: entry('{"status":"ok"}') },
+    ],
     ['an index that is not a record', { '#index': 'garbage', [KEY]: entry('{"status":"ok"}') }],
-    ['index rows of the wrong shape', { '#index': { format: SAVED_FORMAT, entries: [[KEY, '20']] }, [KEY]: entry('{"status":"ok"}') }],
+    [
+      'index rows of the wrong shape',
+      {
+        '#index': { format: SAVED_FORMAT, entries: [[KEY, '20']] },
+        [KEY]: entry('{"status":"ok"}'),
+      },
+    ],
     ['entries without any index', { [KEY]: entry('{"status":"ok"}') }],
-    ['an entry in an older format', { '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] }, [KEY]: entry('{"status":"ok"}', 0) }],
-    ['an entry whose text is not JSON', { '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] }, [KEY]: entry('{"status":') }],
-    ['an entry that is not an object', { '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] }, [KEY]: entry('[1,2]') }],
+    [
+      'an entry in an older format',
+      {
+        '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] },
+        [KEY]: entry('{"status":"ok"}', 0),
+      },
+    ],
+    [
+      'an entry whose text is not JSON',
+      { '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] }, [KEY]: entry('{"status":') },
+    ],
+    [
+      'an entry that is not an object',
+      { '#index': { format: SAVED_FORMAT, entries: [[KEY, 20, 1]] }, [KEY]: entry('[1,2]') },
+    ],
   ];
 
-  it.each(unreadable)('drops %s: the failure goes on as before, and new replies are kept', async (_name, initial) => {
-    const s = setup({ store: new MemorySavedStore(initial) });
-    s.setMode('no reply');
-    await expect(s.api.request('get_posts/', [['page', 1]])).rejects.toBeInstanceOf(RequestFailure);
-    await s.saved.flush();
-    expect(s.store.values.has(KEY)).toBe(false);
+  it.each(unreadable)(
+    'drops %s: the failure goes on as before, and new replies are kept',
+    async (_name, initial) => {
+      const s = setup({ store: new MemorySavedStore(initial) });
+      s.setMode('no reply');
+      await expect(s.api.request('get_posts/', [['page', 1]])).rejects.toBeInstanceOf(
+        RequestFailure,
+      );
+      await s.saved.flush();
+      expect(s.store.values.has(KEY)).toBe(false);
 
-    s.setMode('live');
-    await s.api.request('get_posts/', [['page', 1]]);
-    s.setMode('no reply');
-    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toMatchObject({ served: 2 });
-  });
+      s.setMode('live');
+      await s.api.request('get_posts/', [['page', 1]]);
+      s.setMode('no reply');
+      await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toMatchObject({
+        served: 2,
+      });
+    },
+  );
 
   it('takes in a reply kept after the index was last written, with its size', async () => {
     const text = '{"status":"ok","posts":[]}';
-    const s = setup({ store: new MemorySavedStore({ '#index': { format: SAVED_FORMAT, entries: [] }, [KEY]: entry(text) }) });
+    const s = setup({
+      store: new MemorySavedStore({
+        '#index': { format: SAVED_FORMAT, entries: [] },
+        [KEY]: entry(text),
+      }),
+    });
     s.setMode('no reply');
-    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toEqual({ status: 'ok', posts: [] });
+    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toEqual({
+      status: 'ok',
+      posts: [],
+    });
     expect(await s.saved.size()).toBe(text.length + KEY.length);
   });
 
@@ -227,7 +394,12 @@ describe('the saved store on the device', () => {
         () => true,
         () => false,
       );
-    expect([await answered(1), await answered(2), await answered(3), await answered(4)]).toEqual([true, false, true, true]);
+    expect([await answered(1), await answered(2), await answered(3), await answered(4)]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
     expect(s.store.values.has(savedKey('get_posts/', pages(2)))).toBe(false);
   });
 
@@ -249,20 +421,29 @@ describe('the request operation for the fair download', () => {
     await s.api.request('get_posts/', [['page', 2]]);
     const download = s.api.forDownload(150);
     const before = s.http.requests.length;
-    await expect(download.request('get_posts/', [['page', 2]])).resolves.toMatchObject({ served: 2 });
+    await expect(download.request('get_posts/', [['page', 2]])).resolves.toMatchObject({
+      served: 2,
+    });
     expect(s.http.requests.length).toBe(before);
 
-    await expect(download.request('get_posts/', [['page', 1]])).resolves.toMatchObject({ served: 3 });
+    await expect(download.request('get_posts/', [['page', 1]])).resolves.toMatchObject({
+      served: 3,
+    });
     expect(s.http.requests.length).toBe(before + 1);
 
     s.setMode('no reply');
-    await expect(s.api.forDownload(1000).request('get_posts/', [['page', 1]])).rejects.toBeInstanceOf(RequestFailure);
+    await expect(
+      s.api.forDownload(1000).request('get_posts/', [['page', 1]]),
+    ).rejects.toBeInstanceOf(RequestFailure);
     expect(s.notice.savedAt()).toBeNull();
   });
 
   it('gives its requests callback names of their own beside the browsing ones', async () => {
     const s = setup();
-    await Promise.all([s.api.request('get_posts/', [['page', 1]]), s.api.forDownload(0).request('get_posts/', [['page', 3]])]);
+    await Promise.all([
+      s.api.request('get_posts/', [['page', 1]]),
+      s.api.forDownload(0).request('get_posts/', [['page', 3]]),
+    ]);
     const names = s.http.requests.map((url) => new URL(url).searchParams.get('callback'));
     expect(new Set(names).size).toBe(2);
   });
@@ -275,8 +456,12 @@ describe('refusals', () => {
     const good = await s.api.request('get_posts/', [['page', 1]]);
     clock = 200;
     s.setMode('refusal');
-    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toMatchObject({ status: 'error' });
-    await expect(s.api.forDownload(150).request('get_posts/', [['page', 1]])).resolves.toMatchObject({ status: 'error' });
+    await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toMatchObject({
+      status: 'error',
+    });
+    await expect(
+      s.api.forDownload(150).request('get_posts/', [['page', 1]]),
+    ).resolves.toMatchObject({ status: 'error' });
     s.setMode('no reply');
     await expect(s.api.request('get_posts/', [['page', 1]])).resolves.toEqual(good);
   });
@@ -286,7 +471,9 @@ describe('refusals', () => {
     s.setMode('refusal');
     await s.api.request('get_post/', [['slug', 'nadie']]);
     s.setMode('no reply');
-    await expect(s.api.request('get_post/', [['slug', 'nadie']])).resolves.toMatchObject({ status: 'error' });
+    await expect(s.api.request('get_post/', [['slug', 'nadie']])).resolves.toMatchObject({
+      status: 'error',
+    });
     s.setMode('live');
     const good = await s.api.request('get_post/', [['slug', 'nadie']]);
     s.setMode('no reply');
@@ -329,13 +516,29 @@ describe('the share the fair download holds', () => {
     const one = await oneReply();
     const s = setup({ limitBytes: one * 3 + 5, ceilingBytes: one * 4 + 5 });
     const outcomes = [];
-    for (const n of [1, 2, 3, 4, 5]) outcomes.push(await s.api.forDownload(0).request('get_posts/', page(n)).then(() => 'kept', (failure: unknown) => failure));
+    for (const n of [1, 2, 3, 4, 5])
+      outcomes.push(
+        await s.api
+          .forDownload(0)
+          .request('get_posts/', page(n))
+          .then(
+            () => 'kept',
+            (failure: unknown) => failure,
+          ),
+      );
     expect(outcomes.slice(0, 4)).toEqual(['kept', 'kept', 'kept', 'kept']);
     expect(outcomes[4]).toBeInstanceOf(NotKept);
     expect(outcomes[4]).toBeInstanceOf(RequestFailure);
     await s.api.request('get_posts/', page(11));
     s.setMode('no reply');
-    expect(await Promise.all([1, 2, 3, 4, 5, 11].map((n) => answers(s, n)))).toEqual([true, true, true, true, false, false]);
+    expect(await Promise.all([1, 2, 3, 4, 5, 11].map((n) => answers(s, n)))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('a reply browsed since the download began is held without a new request: browsing no longer drops it', async () => {
@@ -343,11 +546,18 @@ describe('the share the fair download holds', () => {
     const s = setup({ limitBytes: one * 2 + 5 });
     await s.api.request('get_posts/', page(1));
     const asked = s.http.requests.length;
-    await expect(s.api.forDownload(0).request('get_posts/', page(1))).resolves.toMatchObject({ served: 1 });
+    await expect(s.api.forDownload(0).request('get_posts/', page(1))).resolves.toMatchObject({
+      served: 1,
+    });
     expect(s.http.requests.length).toBe(asked);
     for (const n of [11, 12, 13]) await s.api.request('get_posts/', page(n));
     s.setMode('no reply');
-    expect(await Promise.all([1, 11, 12, 13].map((n) => answers(s, n)))).toEqual([true, false, true, true]);
+    expect(await Promise.all([1, 11, 12, 13].map((n) => answers(s, n)))).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('a later download lets go of what only an earlier one held: browsing may then drop it', async () => {
@@ -360,6 +570,12 @@ describe('the share the fair download holds', () => {
     await s.saved.releaseHeldBefore(200);
     for (const n of [11, 12]) await s.api.request('get_posts/', page(n));
     s.setMode('no reply');
-    expect(await Promise.all([1, 2, 3, 11, 12].map((n) => answers(s, n)))).toEqual([true, true, false, true, true]);
+    expect(await Promise.all([1, 2, 3, 11, 12].map((n) => answers(s, n)))).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 });

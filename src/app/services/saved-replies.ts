@@ -25,7 +25,9 @@ export interface SavedBounds {
 const INDEX_KEY = '#index';
 const INDEX_WRITE_DELAY_MS = 50;
 
-/** One saved reply as kept: the document as JSON text, so that it is stored as the server sent it. */
+/**
+ * One saved reply as kept: the document as JSON text, so that it is stored as the server sent it.
+ */
 interface Entry {
   format: number;
   savedAt: number;
@@ -63,7 +65,8 @@ export interface SavedReply {
 }
 
 /** Endpoints whose replies are about the user or are one-time tokens: never kept. */
-const isAccountEndpoint = (endpoint: string): boolean => endpoint === 'get_nonce/' || endpoint.startsWith('user/');
+const isAccountEndpoint = (endpoint: string): boolean =>
+  endpoint === 'get_nonce/' || endpoint.startsWith('user/');
 
 /**
  * Whether a request's reply may be kept: not the account endpoints, and nothing that carries a
@@ -72,7 +75,13 @@ const isAccountEndpoint = (endpoint: string): boolean => endpoint === 'get_nonce
  */
 export function isSaveable(endpoint: string, pairs: readonly QueryPair[]): boolean {
   if (isAccountEndpoint(endpoint)) return false;
-  return !pairs.some(([key, value]) => key === 'cookie' || key === 'password' || key === 'user_pass' || (typeof value === 'object' && value !== null));
+  return !pairs.some(
+    ([key, value]) =>
+      key === 'cookie' ||
+      key === 'password' ||
+      key === 'user_pass' ||
+      (typeof value === 'object' && value !== null),
+  );
 }
 
 /**
@@ -80,22 +89,37 @@ export function isSaveable(endpoint: string, pairs: readonly QueryPair[]): boole
  * in upper case, so a slug the server wrote in lower-case escapes is the same request.
  */
 export function savedKey(endpoint: string, pairs: readonly QueryPair[]): string {
-  return `${endpoint}?${buildQuery(pairs)}`.replace(/%[0-9a-f]{2}/gi, (escape) => escape.toUpperCase());
+  return `${endpoint}?${buildQuery(pairs)}`.replace(/%[0-9a-f]{2}/gi, (escape) =>
+    escape.toUpperCase(),
+  );
 }
 
 const utf8 = new TextEncoder();
 
 /** A reply in which the server refused the operation. */
-const isRefusal = (document: unknown): boolean => (document as ReplyDocument | null)?.status === 'error';
+const isRefusal = (document: unknown): boolean =>
+  (document as ReplyDocument | null)?.status === 'error';
 
 const isEntry = (value: unknown): value is Entry => {
   const entry = value as Entry;
-  return typeof entry === 'object' && entry !== null && entry.format === SAVED_FORMAT && typeof entry.savedAt === 'number' && typeof entry.text === 'string';
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    entry.format === SAVED_FORMAT &&
+    typeof entry.savedAt === 'number' &&
+    typeof entry.text === 'string'
+  );
 };
 
 function readIndex(value: unknown): IndexRecord | undefined {
   const index = value as IndexRecord;
-  if (typeof index !== 'object' || index === null || index.format !== SAVED_FORMAT || !Array.isArray(index.entries)) return undefined;
+  if (
+    typeof index !== 'object' ||
+    index === null ||
+    index.format !== SAVED_FORMAT ||
+    !Array.isArray(index.entries)
+  )
+    return undefined;
   const wellFormed = index.entries.every(
     (row) =>
       Array.isArray(row) &&
@@ -129,7 +153,10 @@ export class SavedReplies {
     bounds: Partial<SavedBounds> = {},
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.bounds = { browsingBytes: bounds.browsingBytes ?? BROWSING_ROOM_BYTES, ceilingBytes: bounds.ceilingBytes ?? SAVED_CEILING_BYTES };
+    this.bounds = {
+      browsingBytes: bounds.browsingBytes ?? BROWSING_ROOM_BYTES,
+      ceilingBytes: bounds.ceilingBytes ?? SAVED_CEILING_BYTES,
+    };
     this.ready = this.open().catch(() => {
       this.listed.clear();
       this.total = 0;
@@ -147,7 +174,8 @@ export class SavedReplies {
     const text = JSON.stringify(document);
     const bytes = utf8.encode(text).length + key.length;
     return this.ready.then(async () => {
-      if (isRefusal(document) && this.listed.has(key) && (await this.holdsGoodReply(key))) return how.held === true && this.hold(key);
+      if (isRefusal(document) && this.listed.has(key) && (await this.holdsGoodReply(key)))
+        return how.held === true && this.hold(key);
       // A held reply browsed again stays held.
       const held = how.held === true || this.listed.get(key)?.held === true;
       if (!this.fits(key, bytes, held)) return false;
@@ -155,7 +183,10 @@ export class SavedReplies {
       this.list(key, { bytes, savedAt, held });
       const dropped = this.dropOverLimit();
       const entry: Entry = { format: SAVED_FORMAT, savedAt, text };
-      const stored = await Promise.all([this.store.set(key, entry), ...dropped.map((old) => this.store.delete(old))]).then(
+      const stored = await Promise.all([
+        this.store.set(key, entry),
+        ...dropped.map((old) => this.store.delete(old)),
+      ]).then(
         () => true,
         () => false,
       );
@@ -165,7 +196,9 @@ export class SavedReplies {
     });
   }
 
-  /** Holds a reply already kept for the fair download; false when it is not kept or does not fit. */
+  /**
+   * Holds a reply already kept for the fair download; false when it is not kept or does not fit.
+   */
   async hold(key: string): Promise<boolean> {
     await this.ready;
     const listed = this.listed.get(key);
@@ -201,7 +234,12 @@ export class SavedReplies {
     } catch {
       document = undefined;
     }
-    if (!isEntry(entry) || typeof document !== 'object' || document === null || Array.isArray(document)) {
+    if (
+      !isEntry(entry) ||
+      typeof document !== 'object' ||
+      document === null ||
+      Array.isArray(document)
+    ) {
       this.forget(key);
       void this.store.delete(key).catch(() => undefined);
       return undefined;
@@ -240,12 +278,18 @@ export class SavedReplies {
     const unlisted = keys.filter((key) => key !== INDEX_KEY && !this.listed.has(key));
     for (const key of unlisted) {
       const entry = await this.store.get(key);
-      if (isEntry(entry)) this.list(key, { bytes: utf8.encode(entry.text).length + key.length, savedAt: entry.savedAt, held: false });
+      if (isEntry(entry))
+        this.list(key, {
+          bytes: utf8.encode(entry.text).length + key.length,
+          savedAt: entry.savedAt,
+          held: false,
+        });
       else await this.store.delete(key);
     }
     const dropped = this.dropOverLimit();
     await Promise.all(dropped.map((key) => this.store.delete(key)));
-    if (unlisted.length > 0 || dropped.length > 0 || this.listed.size !== index.entries.length) this.writeIndexSoon();
+    if (unlisted.length > 0 || dropped.length > 0 || this.listed.size !== index.entries.length)
+      this.writeIndexSoon();
   }
 
   /** Whether the reply saved for the key is readable and no refusal. */
@@ -317,7 +361,9 @@ export class SavedReplies {
       this.indexDirty = false;
       const index: IndexRecord = {
         format: SAVED_FORMAT,
-        entries: [...this.listed].map(([key, { bytes, savedAt, held }]) => (held ? [key, bytes, savedAt, 1] : [key, bytes, savedAt])),
+        entries: [...this.listed].map(([key, { bytes, savedAt, held }]) =>
+          held ? [key, bytes, savedAt, 1] : [key, bytes, savedAt],
+        ),
       };
       return this.store.set(INDEX_KEY, index).catch(() => undefined);
     });

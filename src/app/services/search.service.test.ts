@@ -6,7 +6,14 @@ import { deferred, fakeApi, settle } from '../testing/fixtures';
 import type { FakeAnswer } from '../platform/http.fake';
 import type { ReplyDocument } from '../content/records';
 
-const post = (id: number) => ({ id, slug: `p${id}`, title: `P${id}`, date: 'd', excerpt: 'e', content: 'not copied' });
+const post = (id: number) => ({
+  id,
+  slug: `p${id}`,
+  title: `P${id}`,
+  date: 'd',
+  excerpt: 'e',
+  content: 'not copied',
+});
 
 const TAGS = [
   { id: 1, title: 'Implantes' },
@@ -41,7 +48,14 @@ describe('search', () => {
     await settle();
     // Tags 1 and 3 hold the query; "implantes baratos" differs in case and is not kept.
     expect([...server.pending.keys()].sort()).toEqual(
-      ['get_author_index/', 'get_author_posts/8', 'get_search_results/', 'get_tag_index/', 'get_tag_posts/1', 'get_tag_posts/3'].sort(),
+      [
+        'get_author_index/',
+        'get_author_posts/8',
+        'get_search_results/',
+        'get_tag_index/',
+        'get_tag_posts/1',
+        'get_tag_posts/3',
+      ].sort(),
     );
     server.release('get_tag_posts/3', { document: { posts: [post(30), post(10)] } });
     server.release('get_author_posts/8', { document: { posts: [post(80)] } });
@@ -50,13 +64,17 @@ describe('search', () => {
     const groups = await answer;
     expect(groups.map((g) => g._id)).toEqual(['posts', 'tags', 'authors']);
     expect(groups[1].results.map((r) => r.id)).toEqual([10, 30, 10]);
-    expect(groups[0].results).toEqual([{ title: 'P1', id: 1, slug: 'p1', date: 'd', excerpt: 'e', kind: { kind: 'company' } }]);
+    expect(groups[0].results).toEqual([
+      { title: 'P1', id: 1, slug: 'p1', date: 'd', excerpt: 'e', kind: { kind: 'company' } },
+    ]);
   });
 
   it('tells the answer so far as it grows: the first page of the text search, then each group as it completes', async () => {
     const server = heldServer();
     const told: number[][][] = [];
-    const answer = server.search.search('Implantes', undefined, (groups) => told.push(groups.map((group) => group.results.map((result) => result.id!))));
+    const answer = server.search.search('Implantes', undefined, (groups) =>
+      told.push(groups.map((group) => group.results.map((result) => result.id!))),
+    );
     await settle();
     server.release('get_search_results/', { document: { pages: 2, posts: [post(1), post(2)] } });
     await settle();
@@ -71,7 +89,11 @@ describe('search', () => {
     server.release('get_search_results/', { document: { posts: [post(3)] } });
     const groups = await answer;
     expect(told.at(-1)).toEqual([[1, 2, 3], [10, 30], []]);
-    expect(groups.map((group) => group.results.map((result) => result.id))).toEqual([[1, 2, 3], [10, 30], []]);
+    expect(groups.map((group) => group.results.map((result) => result.id))).toEqual([
+      [1, 2, 3],
+      [10, 30],
+      [],
+    ]);
   });
 
   it('answers empty tag and author groups as soon as both indexes hold no match', async () => {
@@ -121,21 +143,34 @@ describe('the text search', () => {
       const endpoint = url.pathname.replace('/api/', '');
       if (endpoint !== 'get_search_results/') return { document: {} };
       const page = Number(url.searchParams.get('page') ?? 1);
-      const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * perPage, page * perPage);
-      return { document: { pages: Math.ceil(total / perPage), count_total: total, posts: ids.map(post) } };
+      const ids = Array.from({ length: total }, (_, i) => i + 1).slice(
+        (page - 1) * perPage,
+        page * perPage,
+      );
+      return {
+        document: { pages: Math.ceil(total / perPage), count_total: total, posts: ids.map(post) },
+      };
     });
   }
 
   it.each([
     ['one page', 4, 10, [1], 4],
     ['every page the server announces', 25, 10, [1, 2, 3], 25],
-    ['pages up to the limit of posts, not the rest', 249, 10, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], SEARCH_POSTS_LIMIT],
+    [
+      'pages up to the limit of posts, not the rest',
+      249,
+      10,
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      SEARCH_POSTS_LIMIT,
+    ],
     ['pages of another size, cut at the limit', 500, 30, [1, 2, 3, 4], SEARCH_POSTS_LIMIT],
     ['nothing found', 0, 10, [1], 0],
   ])('gathers %s', async (_label, total, perPage, pagesAsked, found) => {
     const { api, http } = pagedServer(total, perPage);
     const group = await new SearchService(api).searchPosts('de');
-    const asked = http.requests.map((address) => new URL(address)).filter((url) => url.pathname.endsWith('/get_search_results/'));
+    const asked = http.requests
+      .map((address) => new URL(address))
+      .filter((url) => url.pathname.endsWith('/get_search_results/'));
     expect(asked.map((url) => Number(url.searchParams.get('page') ?? 1))).toEqual(pagesAsked);
     expect(group.posts.map((p) => p.id)).toEqual(Array.from({ length: found }, (_, i) => i + 1));
   });
@@ -143,7 +178,9 @@ describe('the text search', () => {
   it('asks for a further page with the same query, the page number after the post type', async () => {
     const { api, http } = pagedServer(15, 10);
     await new SearchService(api).searchPosts('a&b');
-    expect(http.requests[1]).toMatch(/get_search_results\/\?search=a%26b&post_type=post&page=2&callback=/);
+    expect(http.requests[1]).toMatch(
+      /get_search_results\/\?search=a%26b&post_type=post&page=2&callback=/,
+    );
   });
 
   it('keeps the posts in page order whatever order the pages answer in', async () => {
@@ -163,35 +200,64 @@ describe('the text search', () => {
   });
 
   it('fails when a further page fails', async () => {
-    const { api } = fakeApi((url) => (url.searchParams.get('page') === '2' ? 'no reply' : { document: { pages: 2, posts: [post(1)] } }));
+    const { api } = fakeApi((url) =>
+      url.searchParams.get('page') === '2'
+        ? 'no reply'
+        : { document: { pages: 2, posts: [post(1)] } },
+    );
     await expect(new SearchService(api).searchPosts('x')).rejects.toBeInstanceOf(RequestFailure);
   });
 
   it('tells each result what it is from its record', async () => {
     const { api } = fakeApi((url) =>
       url.pathname.endsWith('/get_search_results/')
-        ? { document: { posts: [{ id: 1081, type: 'post', categories: [{ slug: 'compresores' }] }, { id: 2110, type: 'evento11' }, { id: 101, type: 'page' }] } }
+        ? {
+            document: {
+              posts: [
+                { id: 1081, type: 'post', categories: [{ slug: 'compresores' }] },
+                { id: 2110, type: 'evento11' },
+                { id: 101, type: 'page' },
+              ],
+            },
+          }
         : { document: {} },
     );
     const [posts] = await new SearchService(api).search('x');
-    expect(posts.results.map((result) => result.kind)).toEqual([{ kind: 'product' }, { kind: 'event', day: '11' }, { kind: 'company' }]);
+    expect(posts.results.map((result) => result.kind)).toEqual([
+      { kind: 'product' },
+      { kind: 'event', day: '11' },
+      { kind: 'company' },
+    ]);
   });
 });
 
 describe('a search whose answer is dropped', () => {
   const MANY_TAGS = Array.from({ length: 40 }, (_, i) => ({ id: 100 + i, title: `Zafiro ${i}` }));
 
-  /** The content API as the search sees it: every request held until the test answers it, each with the signal it was given. */
+  /**
+   * The content API as the search sees it: every request held until the test answers it, each with
+   * the signal it was given.
+   */
   function heldRequests() {
-    const sent: Array<{ endpoint: string; pairs: readonly QueryPair[]; signal?: AbortSignal; answer: ReturnType<typeof deferred<ReplyDocument>> }> = [];
+    const sent: Array<{
+      endpoint: string;
+      pairs: readonly QueryPair[];
+      signal?: AbortSignal;
+      answer: ReturnType<typeof deferred<ReplyDocument>>;
+    }> = [];
     const api = {
-      request(endpoint: string, pairs: readonly QueryPair[], signal?: AbortSignal): Promise<ReplyDocument> {
+      request(
+        endpoint: string,
+        pairs: readonly QueryPair[],
+        signal?: AbortSignal,
+      ): Promise<ReplyDocument> {
         const answer = deferred<ReplyDocument>();
         sent.push({ endpoint, pairs, signal, answer });
         return answer.promise;
       },
     };
-    const answer = (endpoint: string, document: ReplyDocument) => sent.find((each) => each.endpoint === endpoint)!.answer.resolve(document);
+    const answer = (endpoint: string, document: ReplyDocument) =>
+      sent.find((each) => each.endpoint === endpoint)!.answer.resolve(document);
     const inFlight = () => sent.filter((each) => each.endpoint === 'get_tag_posts/').length;
     return { search: new SearchService(api), sent, answer, inFlight };
   }
@@ -210,7 +276,8 @@ describe('a search whose answer is dropped', () => {
     answer('get_search_results/', { posts: [post(1)] });
     for (let answered = 0; answered < MANY_TAGS.length; answered++) {
       await settle();
-      sent.filter((each) => each.endpoint === 'get_tag_posts/')[answered].answer.resolve({ posts: [post(answered)] });
+      const tagRequests = sent.filter((each) => each.endpoint === 'get_tag_posts/');
+      tagRequests[answered].answer.resolve({ posts: [post(answered)] });
     }
     const groups = await outcome;
     expect(inFlight()).toBe(MANY_TAGS.length);
@@ -241,7 +308,9 @@ describe('a search whose answer is dropped', () => {
 
   it('an aborted signal sends nothing at all', async () => {
     const { search, sent } = heldRequests();
-    await expect(search.search('Zafiro', AbortSignal.abort())).rejects.toBeInstanceOf(RequestFailure);
+    await expect(search.search('Zafiro', AbortSignal.abort())).rejects.toBeInstanceOf(
+      RequestFailure,
+    );
     expect(sent).toEqual([]);
   });
 
@@ -252,7 +321,9 @@ describe('a search whose answer is dropped', () => {
     answer('get_tag_index/', { tags: MANY_TAGS });
     await settle();
     const sentBefore = sent.length;
-    sent.find((each) => each.endpoint === 'get_tag_posts/')!.answer.reject(new RequestFailure('no reply'));
+    sent
+      .find((each) => each.endpoint === 'get_tag_posts/')!
+      .answer.reject(new RequestFailure('no reply'));
     await expect(outcome).resolves.toBeInstanceOf(RequestFailure);
     for (const each of [...sent]) each.answer.resolve({});
     await settle();

@@ -52,7 +52,8 @@ export const SEARCH_POSTS_LIMIT = 100;
 export const SEARCH_REQUESTS_AT_ONCE = 6;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const postsOf = (reply: { posts?: unknown }): Post[] => (Array.isArray(reply.posts) ? reply.posts : []);
+const postsOf = (reply: { posts?: unknown }): Post[] =>
+  Array.isArray(reply.posts) ? reply.posts : [];
 
 /**
  * One query answered by three groups, always in the order posts, tags, authors: the server's text
@@ -65,7 +66,11 @@ const postsOf = (reply: { posts?: unknown }): Post[] => (Array.isArray(reply.pos
 export class SearchService {
   constructor(private readonly api: ContentRequests) {}
 
-  async search(query: string, signal?: AbortSignal, progress?: SearchProgress): Promise<SearchGroup[]> {
+  async search(
+    query: string,
+    signal?: AbortSignal,
+    progress?: SearchProgress,
+  ): Promise<SearchGroup[]> {
     const sofar = new Map<SearchGroupId, SearchGroup>();
     const told = (value: SearchGroupValue): SearchGroupValue => {
       if (progress && !signal?.aborted) {
@@ -100,7 +105,11 @@ export class SearchService {
    * The text search's first page, then the further pages it announces, at once, until the limit:
    * the posts in page order, cut at the limit.
    */
-  private async postsFound(queue: RequestQueue, query: string, firstPage?: (value: SearchGroupValue) => void): Promise<SearchGroupValue> {
+  private async postsFound(
+    queue: RequestQueue,
+    query: string,
+    firstPage?: (value: SearchGroupValue) => void,
+  ): Promise<SearchGroupValue> {
     const page = (number: number): Promise<ReplyDocument> =>
       queue.request('get_search_results/', [
         ['search', typed(query)],
@@ -110,9 +119,13 @@ export class SearchService {
     const first = await page(1);
     const firstPosts = postsOf(first);
     firstPage?.({ id: 'posts', posts: firstPosts.slice(0, SEARCH_POSTS_LIMIT) });
-    const pages = typeof first.pages === 'number' && Number.isInteger(first.pages) ? first.pages : 1;
-    const pagesNeeded = firstPosts.length === 0 ? 1 : Math.ceil(SEARCH_POSTS_LIMIT / firstPosts.length);
-    const further = Array.from({ length: Math.max(0, Math.min(pages, pagesNeeded) - 1) }, (_, i) => page(i + 2));
+    const pages =
+      typeof first.pages === 'number' && Number.isInteger(first.pages) ? first.pages : 1;
+    const pagesNeeded =
+      firstPosts.length === 0 ? 1 : Math.ceil(SEARCH_POSTS_LIMIT / firstPosts.length);
+    const further = Array.from({ length: Math.max(0, Math.min(pages, pagesNeeded) - 1) }, (_, i) =>
+      page(i + 2),
+    );
     const rest = (await Promise.all(further)).flatMap(postsOf);
     return { id: 'posts', posts: [...firstPosts, ...rest].slice(0, SEARCH_POSTS_LIMIT) };
   }
@@ -128,14 +141,24 @@ export class SearchService {
     const index = await queue.request('get_author_index/', []);
     const authors: Author[] = Array.isArray(index.authors) ? index.authors : [];
     const kept = authors.filter((author) =>
-      [author?.name, author?.nickname, author?.first_name].some((field) => textOf(field).includes(query)),
+      [author?.name, author?.nickname, author?.first_name].some((field) =>
+        textOf(field).includes(query),
+      ),
     );
     return { id: 'authors', posts: await this.postsOfEach(queue, 'get_author_posts/', kept) };
   }
 
-  /** All requests queued at once; the posts joined in the order of the kept entries, not of arrival. */
-  private async postsOfEach(queue: RequestQueue, endpoint: string, kept: Array<{ id?: number }>): Promise<Post[]> {
-    const replies = await Promise.all(kept.map((entry) => queue.request(endpoint, [['id', entry.id]])));
+  /**
+   * All requests queued at once; the posts joined in the order of the kept entries, not of arrival.
+   */
+  private async postsOfEach(
+    queue: RequestQueue,
+    endpoint: string,
+    kept: Array<{ id?: number }>,
+  ): Promise<Post[]> {
+    const replies = await Promise.all(
+      kept.map((entry) => queue.request(endpoint, [['id', entry.id]])),
+    );
     return replies.flatMap(postsOf);
   }
 
@@ -144,7 +167,10 @@ export class SearchService {
    * aborted or at the first failure: the answer is dropped either way, so nothing more goes out for
    * it and the requests under way are aborted where the content API can.
    */
-  private async fanOut<T>(signal: AbortSignal | undefined, work: (queue: RequestQueue) => Promise<T>): Promise<T> {
+  private async fanOut<T>(
+    signal: AbortSignal | undefined,
+    work: (queue: RequestQueue) => Promise<T>,
+  ): Promise<T> {
     const queue = new RequestQueue(this.api, SEARCH_REQUESTS_AT_ONCE, signal);
     try {
       return await work(queue);

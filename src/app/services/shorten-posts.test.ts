@@ -18,7 +18,11 @@ describe('shortenPosts', () => {
     ['</p> at 597 is cut through: empty', withCloseAt(597, 700), ''],
     ['</p> at 598 is cut through: empty', withCloseAt(598, 700), ''],
     ['</p> at 599 is cut through: empty', withCloseAt(599, 700), ''],
-    ['</p> at 599 falls back to an earlier one', '<p>a</p>' + filler(591) + '</p>' + filler(100), '<p>a'],
+    [
+      '</p> at 599 falls back to an earlier one',
+      '<p>a</p>' + filler(591) + '</p>' + filler(100),
+      '<p>a',
+    ],
     ['the last fitting </p> wins', '<p>uno</p><p>dos</p>' + filler(700), '<p>uno</p><p>dos'],
     ['400 astral characters count 800 units: empty', '🦷'.repeat(400), ''],
     ['300 astral characters count 600 units: unchanged', '🦷'.repeat(300), '🦷'.repeat(300)],

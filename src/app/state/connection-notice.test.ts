@@ -9,11 +9,18 @@ const BASE = 'https://feria.example/api/';
 const LIST = 'get_posts/';
 const MENU = 'get_category_index/';
 
-/** The request operation over a server that answers or not per endpoint, with screens to move between. */
+/**
+ * The request operation over a server that answers or not per endpoint, with screens to move
+ * between.
+ */
 async function setup() {
   let screen = '/app/star';
   const down = new Set<string>();
-  const http = new FakeHttp((url): FakeAnswer => (down.has(url.pathname.slice('/api/'.length)) ? 'no reply' : { document: { status: 'ok', at: url.search } }));
+  const http = new FakeHttp((url): FakeAnswer =>
+    down.has(url.pathname.slice('/api/'.length))
+      ? 'no reply'
+      : { document: { status: 'ok', at: url.search } },
+  );
   const saved = new SavedReplies(new MemorySavedStore(), {}, () => 1000);
   const notice = new ConnectionNotice(() => screen);
   const api = new ContentApi(BASE, http, { saved, notice });
@@ -41,7 +48,7 @@ describe('the notice that saved content is shown, for the screen in front', () =
     expect(s.notice.savedAt()).toBe(1000);
   });
 
-  it('leaves out the frame\'s menu lists: their saved replies raise nothing, their live ones clear nothing', async () => {
+  it("leaves out the frame's menu lists: their saved replies raise nothing, their live ones clear nothing", async () => {
     const s = await setup();
     const frame = s.api.outsideScreens();
     s.down.add(MENU);

@@ -25,7 +25,9 @@ export class ConnectionNotice implements RequestNotice {
     return saved.length > 0 ? Math.min(...saved) : null;
   });
 
-  /** `screenAsking` names the screen a request now sent is for: the one being entered, or in front. */
+  /**
+   * `screenAsking` names the screen a request now sent is for: the one being entered, or in front.
+   */
   constructor(private readonly screenAsking: () => string = () => '') {}
 
   /** A screen came in front, new or shown again. */
@@ -33,7 +35,10 @@ export class ConnectionNotice implements RequestNotice {
     this.inFront.set(screen);
   }
 
-  /** Called as a request is sent; `subject` is what it asks for, the same for every page of a listing. */
+  /**
+   * Called as a request is sent; `subject` is what it asks for, the same for every page of a
+   * listing.
+   */
   forRequest(subject: string): AnswerReport {
     const screen = this.screenAsking();
     return {
@@ -48,7 +53,8 @@ export class ConnectionNotice implements RequestNotice {
     answers.set(subject, savedAt);
     this.screens.delete(screen);
     this.screens.set(screen, answers);
-    if (this.screens.size > SCREENS_REMEMBERED) this.screens.delete(this.screens.keys().next().value!);
+    if (this.screens.size > SCREENS_REMEMBERED)
+      this.screens.delete(this.screens.keys().next().value!);
     this.changes.update((count) => count + 1);
   }
 }

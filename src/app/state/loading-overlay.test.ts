@@ -7,8 +7,16 @@ describe('the one loading overlay', () => {
 
   it.each([
     ['the spinner', (o: LoadingOverlay) => o.show(), { kind: 'spinner' }],
-    ['a text', (o: LoadingOverlay) => o.show('Loging in...'), { kind: 'text', text: 'Loging in...' }],
-    ['a toast', (o: LoadingOverlay) => o.toast('Post Saved!'), { kind: 'toast', text: 'Post Saved!' }],
+    [
+      'a text',
+      (o: LoadingOverlay) => o.show('Loging in...'),
+      { kind: 'text', text: 'Loging in...' },
+    ],
+    [
+      'a toast',
+      (o: LoadingOverlay) => o.toast('Post Saved!'),
+      { kind: 'toast', text: 'Post Saved!' },
+    ],
   ])('shows %s until the first hide, whoever showed it', (_label, show, state) => {
     const overlay = new LoadingOverlay();
     show(overlay);

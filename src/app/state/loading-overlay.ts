@@ -2,9 +2,7 @@ import { Injectable, signal } from '@angular/core';
 
 /** What the overlay shows: the blocking spinner, a blocking text, or a toast without a backdrop. */
 export type OverlayState =
-  | { kind: 'spinner' }
-  | { kind: 'text'; text: string }
-  | { kind: 'toast'; text: string };
+  { kind: 'spinner' } | { kind: 'text'; text: string } | { kind: 'toast'; text: string };
 
 export const TOAST_MS = 1000;
 
