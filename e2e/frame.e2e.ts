@@ -216,7 +216,7 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
     'Push Notifications',
     'Rate this app',
     'Compartir App',
-    'Compartir AppPor correo, a un colega',
+    /^Compartir App\s*Por correo, a un colega$/,
     /^Descargar la feria/,
     'LEGAL',
     'Corvanta',
