@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
-import { overlay, signIn, signedIn, stored } from './helpers';
+import { overlay, signIn, signedIn, stored, plain } from './helpers';
 
 interface Listed {
   id?: number;
@@ -14,12 +14,6 @@ const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
 const screen = (page: Page) => page.locator('bookmarks-screen');
 const rows = (page: Page) => screen(page).locator('ion-item-sliding.bookmark-row');
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8211;/g, '–')
-    .trim();
 
 /**
  * The stored text `bookmarkPost` writes for these posts, saved in this order: compact JSON, keys

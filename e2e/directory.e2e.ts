@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
 import { plainTitle } from '../src/app/filters/plain-title';
-import { endpointLog, openByName, overlay, pullToRefresh, signedIn } from './helpers';
+import {
+  endpointLog,
+  openByName,
+  overlay,
+  pullToRefresh,
+  signedIn,
+  plain,
+  firstCategoryProducts,
+} from './helpers';
 
 interface Listed {
   id?: number;
@@ -22,12 +30,6 @@ interface Listed {
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8211;/g, '–')
-    .trim();
 
 async function openLeftMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();
@@ -54,40 +56,33 @@ test('a category from the left menu lists its products; a product opens and back
   page,
   baseURL,
 }) => {
-  const apiUrl = `${baseURL}/api/`;
-  const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
-  const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
-  const first = await api<{ posts: Listed[] }>(
-    apiUrl,
-    'get_posts/',
-    `cat=${category.id}&page=1&post_type=post`,
-  );
-  expect(first.posts.length).toBeGreaterThan(0);
+  const { category, posts } = await firstCategoryProducts<Listed>(baseURL);
+  expect(posts.length).toBeGreaterThan(0);
 
   await signedIn(page);
   await openLeftMenu(page);
   await leftMenu(page).getByText(plainTitle(category.title), { exact: true }).click();
   await expect(topTitle(page)).toHaveText(plainTitle(category.title));
   const rows = page.locator('category-screen product-row');
-  await expect(rows).toHaveCount(first.posts.length);
+  await expect(rows).toHaveCount(posts.length);
   // Plain text: character references show as the characters they stand for, never as codes.
-  expect(first.posts.some((p) => /&#?\w+;/.test(p.title!))).toBe(true);
+  expect(posts.some((p) => /&#?\w+;/.test(p.title!))).toBe(true);
   await expect(rows.locator('.product-row-title')).toHaveText(
-    first.posts.map((p) => plainTitle(p.title)),
+    posts.map((p) => plainTitle(p.title)),
   );
   await expect(rows.locator('.product-row-title', { hasText: /&#?\w+;/ })).toHaveCount(0);
   await expect(rows.first().locator('.product-row-tag')).toHaveText(
-    first.posts[0].tags!.map((t) => plainTitle(t.title)),
+    posts[0].tags!.map((t) => plainTitle(t.title)),
   );
   await expect(rows.first().locator('img')).toHaveAttribute('loading', 'lazy');
 
   const log = endpointLog(page);
   await rows.first().click();
-  await expect(page).toHaveURL(new RegExp(`#/app/producto/${first.posts[0].id}$`));
+  await expect(page).toHaveURL(new RegExp(`#/app/producto/${posts[0].id}$`));
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topTitle(page)).toHaveText(plainTitle(category.title));
-  await expect(rows).toHaveCount(first.posts.length);
+  await expect(rows).toHaveCount(posts.length);
   expect(log.endpoints().filter((e) => e === 'get_posts/')).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { api } from '../server/test-client';
 import { DEMO_ACCOUNT } from '../server/testing';
 
 export { DEMO_ACCOUNT };
@@ -111,4 +112,28 @@ export async function settledInView(row: Locator): Promise<Locator> {
     })
     .toBe(true);
   return row;
+}
+
+/** A server title as a row shows it: tags dropped, the references the demo fair uses decoded. */
+export const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&#8211;/g, '–')
+    .trim();
+
+/** The first category of the left menu (the lowest id at the top level) and its first products. */
+export async function firstCategoryProducts<T>(
+  baseURL: string | undefined,
+): Promise<{ category: { id?: number; title?: string }; posts: T[] }> {
+  const apiUrl = `${baseURL}/api/`;
+  type Entry = { id?: number; title?: string; parent?: number };
+  const index = await api<{ categories: Entry[] }>(apiUrl, 'get_category_index/');
+  const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
+  const listed = await api<{ posts: T[] }>(
+    apiUrl,
+    'get_posts/',
+    `cat=${category.id}&page=1&post_type=post`,
+  );
+  return { category, posts: listed.posts };
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { api } from '../server/test-client';
-import { signedIn } from './helpers';
+import { signedIn, firstCategoryProducts } from './helpers';
 
 interface Listed {
   id?: number;
@@ -31,17 +31,10 @@ test('a product without a picture, or whose picture fails, shows a drawn tile in
   page,
   baseURL,
 }) => {
-  const apiUrl = `${baseURL}/api/`;
-  const index = await api<{ categories: Listed[] }>(apiUrl, 'get_category_index/');
-  const category = index.categories.filter((c) => c.parent === 0).sort((a, b) => a.id! - b.id!)[0];
-  const listed = await api<{ posts: Listed[] }>(
-    apiUrl,
-    'get_posts/',
-    `cat=${category.id}&page=1&post_type=post`,
-  );
-  expect(listed.posts.length).toBeGreaterThan(3);
-  const failing = Object.values(listed.posts[1].thumbnail_images!).map((size) => size.url!);
-  const shown = listed.posts.findIndex((p, index) => index > 1 && p.thumbnail_images);
+  const { category, posts } = await firstCategoryProducts<Listed>(baseURL);
+  expect(posts.length).toBeGreaterThan(3);
+  const failing = Object.values(posts[1].thumbnail_images!).map((size) => size.url!);
+  const shown = posts.findIndex((p, index) => index > 1 && p.thumbnail_images);
   expect(shown).toBeGreaterThan(1);
 
   await page.route(

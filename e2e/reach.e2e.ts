@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api } from '../server/test-client';
-import { overlay, signedIn, stored } from './helpers';
+import { overlay, signedIn, stored, plain } from './helpers';
 
 interface Listed {
   id?: number;
@@ -16,12 +16,6 @@ const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-tit
 const topBar = (page: Page) => page.locator('#menuContent > ion-header');
 const toast = (page: Page, text: string) =>
   page.locator('app-loading-overlay').getByText(text, { exact: true });
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8211;/g, '–')
-    .trim();
 
 async function openMenu(page: Page, side: 'left' | 'right'): Promise<void> {
   await page

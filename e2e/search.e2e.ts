@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, typed } from '../server/test-client';
 import { SEARCH_REQUESTS_AT_ONCE } from '../src/app/services/search.service';
-import { endpointLog, signedIn } from './helpers';
+import { endpointLog, signedIn, plain } from './helpers';
 
 interface Found {
   id?: number;
@@ -15,12 +15,6 @@ const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const box = (page: Page) => leftMenu(page).getByRole('textbox', { name: 'Buscar Empresa' });
 const resultRows = (page: Page) => leftMenu(page).locator('my-tab .search-row');
 const rowTitles = (page: Page) => resultRows(page).locator('.search-row-title');
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8211;/g, '–')
-    .trim();
 const FAILURE = 'No se pudo buscar. Comprueba la conexión.';
 
 async function openLeftMenu(page: Page): Promise<void> {
