@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { Component } from '@angular/core';
 
 /**
  * Wraps rendered server content on the reading screens: a card with a readable measure, in which
@@ -8,8 +8,6 @@ import { Component, ViewEncapsulation } from '@angular/core';
  */
 @Component({
   selector: 'content-block',
-  styleUrl: './content-block.css',
-  encapsulation: ViewEncapsulation.None,
   template: '<ng-content />',
   host: { class: 'content-block' },
 })
