@@ -27,7 +27,7 @@ export interface Box {
 }
 
 export interface ColdStartProbe {
-  /** Page time (from navigation start) after the frame showing each milestone was drawn. */
+  /** Page time (from navigation start) of the frame that first showed each milestone. */
   reached: Record<string, number>;
   /** Resolves once every milestone has been reached. */
   allReached: Promise<void>;
@@ -164,8 +164,11 @@ export function installColdStartProbe(milestones: Milestone[]): void {
         const now = milestones.filter(
           (milestone) => !(milestone.name in probe.reached) && probe.missing(milestone) === null,
         );
+        // The frame these callbacks belong to paints what the check just laid out, with no task
+        // in between; a task queued from here would wait behind the app's own queued work.
+        const drawn = performance.now();
         for (const milestone of now) {
-          probe.reached[milestone.name] = Number.NaN;
+          probe.reached[milestone.name] = drawn;
           const box = document.querySelector(milestone.selectors[0])?.getBoundingClientRect();
           if (box)
             probe.boxes[milestone.name] = {
@@ -176,14 +179,9 @@ export function installColdStartProbe(milestones: Milestone[]): void {
             };
         }
         if (now.length === 0) return;
-        // A task queued from a frame's callbacks runs once that frame has been drawn.
-        setTimeout(() => {
-          const drawn = performance.now();
-          for (const milestone of now) probe.reached[milestone.name] = drawn;
-          for (const waiter of probe.waiting)
-            if (probe.reached[waiter.name] >= 0) waiter.resolve(probe.boxes[waiter.name]);
-          if (Object.keys(probe.reached).length === milestones.length) probe.stop();
-        }, 0);
+        for (const waiter of probe.waiting)
+          if (probe.reached[waiter.name] >= 0) waiter.resolve(probe.boxes[waiter.name]);
+        if (Object.keys(probe.reached).length === milestones.length) probe.stop();
       });
     },
     observer: null as MutationObserver | null,
