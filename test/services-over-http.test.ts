@@ -9,7 +9,7 @@ import {
   SEARCH_REQUESTS_AT_ONCE,
   SearchService,
 } from '../src/app/services/search.service';
-import { kindOf } from '../src/app/services/post-kind';
+import { kindOf } from '../src/app/content/post-kind';
 import { recordScreen } from '../src/app/navigation/record-screen';
 import { routeNamed } from '../src/app/navigation/route-table';
 import type { HttpReply, HttpTransport } from '../src/app/platform/http';

@@ -1,5 +1,5 @@
 import { FAIR_DAY_TITLES } from '../content/fair-days';
-import type { PostKind } from '../services/post-kind';
+import type { PostKind } from '../content/post-kind';
 
 /** How a search result says what it is: a label beside its title, and an event's day below it. */
 export interface KindShown {

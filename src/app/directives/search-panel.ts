@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
-import { recordScreen, screenKey, type RecordScreen } from '../navigation/record-screen';
+import { recordScreen, recordScreenKey, type RecordScreen } from '../navigation/record-screen';
+import { keyText } from '../navigation/screen-key';
 import type {
   SearchGroup,
   SearchGroupId,
@@ -40,8 +41,9 @@ function oneRowPerScreen(results: readonly SearchResult[]): SearchResult[] {
   const seen = new Set<string>();
   return results.filter((result) => {
     const screen = recordScreen(result);
-    if (screen === null) return true;
-    const key = screenKey(screen);
+    const shown = screen && recordScreenKey(screen);
+    if (!shown) return true;
+    const key = keyText(shown);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

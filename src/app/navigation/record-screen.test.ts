@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordScreen, screenKey, type OpenableRecord, type RecordScreen } from './record-screen';
+import {
+  recordScreen,
+  recordScreenKey,
+  type OpenableRecord,
+  type RecordScreen,
+} from './record-screen';
+import { keyText } from './screen-key';
 import { routeNamed } from './route-table';
 
 describe('the screen a record opens', () => {
@@ -61,7 +67,7 @@ describe('the screen a record opens', () => {
   );
 
   it('one key per screen: the same event on two days is two screens, a company found twice is one', () => {
-    const keyOf = (record: OpenableRecord) => screenKey(recordScreen(record)!);
+    const keyOf = (record: OpenableRecord) => keyText(recordScreenKey(recordScreen(record)!)!);
     expect(keyOf({ kind: { kind: 'event', day: '10' }, id: 7 })).not.toBe(
       keyOf({ kind: { kind: 'event', day: '11' }, id: 7 }),
     );

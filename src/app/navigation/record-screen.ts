@@ -1,4 +1,6 @@
-import type { PostKind } from '../services/post-kind';
+import type { PostKind } from '../content/post-kind';
+import { routeNamed } from './route-table';
+import { screenKey, type ScreenKey } from './screen-key';
 
 /** A screen to open: a route name of the route table and its parameters. */
 export interface RecordScreen {
@@ -41,7 +43,8 @@ export function recordScreen(record: OpenableRecord): RecordScreen | null {
   }
 }
 
-/** One text per screen: two records that open the same screen give the same key. */
-export function screenKey(screen: RecordScreen): string {
-  return JSON.stringify([screen.route, ...Object.entries(screen.params).flat()]);
+/** The screen's key: two records that open the same screen give the same key. */
+export function recordScreenKey(screen: RecordScreen): ScreenKey | null {
+  const entry = routeNamed(screen.route);
+  return entry ? screenKey(entry, screen.params) : null;
 }

@@ -1,5 +1,5 @@
 import type { Author, Post, ReplyDocument, Tag } from '../content/records';
-import { kindOf, type PostKind } from './post-kind';
+import { kindOf, type PostKind } from '../content/post-kind';
 import { typed } from './query';
 import { RequestQueue, type ContentRequests } from './request-queue';
 

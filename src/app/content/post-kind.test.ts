@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Post } from '../content/records';
+import type { Post } from './records';
 import { kindOf, type PostKind } from './post-kind';
 
 const filed = [{ id: 12, slug: 'turbinas', title: 'Turbinas' }];
