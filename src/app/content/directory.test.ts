@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Attachment, ImageSizes, Post } from './records';
 import { isDirectoryRow, isFeatured, pavilionRoute, standLine } from './directory-rows';
-import { isLooselyTrue } from '../controllers/loose-true';
+import { isLooselyTrue } from './loose-true';
 import { attachmentsWithLetter, aspectRatio, picture, pictureSrcset } from './post-pictures';
 
 const withDestacado = (destacado: unknown): Post => ({ acf: { destacado } as Post['acf'] });

@@ -27,7 +27,7 @@ import { PostService } from '../services/post.service';
 import { BookmarkList } from './bookmark-list';
 import { pavilionRoute, standLine } from '../content/directory-rows';
 import type { FramedScreen, ScreenAction } from './framed-screen';
-import { isLooselyTrue } from './loose-true';
+import { isLooselyTrue } from '../content/loose-true';
 import { attachmentsWithLetter, aspectRatio, picture } from '../content/post-pictures';
 import { announceShare, shareActions } from './share-notice';
 
