@@ -52,6 +52,21 @@ test('a signed-out launch builds the landing screen in its frame, with its two l
   await expect(page.locator('app-side-menu')).toHaveCount(0);
 });
 
+test("the launch splash shows the fair's cover from the page itself, before any script has run", async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const cover = page.locator('.launch-splash img');
+  await expect(cover).toHaveCount(1);
+  await expect(cover).toHaveAttribute('src', '/wp-content/uploads/2016/09/portada.jpg');
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const box = await cover.boundingBox();
+  expect(box?.width).toBe(page.viewportSize()?.width);
+});
+
 test('a category from the left menu lists its products; a product opens and back returns to the held list', async ({
   page,
   baseURL,

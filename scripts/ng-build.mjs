@@ -4,6 +4,8 @@
 // The builds the stand-in serves over the network (demo, e2e) also get gzip and brotli copies of
 // their text files, wherever they are written, which it sends to browsers that accept them, as any
 // web server would. The phone builds are read from the device and stay as they are.
+// Those builds are served by the content server itself, so their launch splash can hold the fair's
+// cover from the start: the browser asks for it while the scripts are still on their way.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +30,18 @@ const served =
     ? join(valueOf('--output-path') ?? SERVED[configuration], 'browser')
     : undefined;
 if (served) {
+  const { cover } = JSON.parse(readFileSync('src/app/config/landing-pictures.json', 'utf8'));
+  const index = join(served, 'index.html');
+  const splash = '<div class="launch-splash" aria-hidden="true">';
+  const page = readFileSync(index, 'utf8');
+  if (!page.includes(splash)) throw new Error(`${index} has no launch splash to hold the cover`);
+  writeFileSync(
+    index,
+    page.replace(
+      splash,
+      `${splash}<img src="/${cover}" alt="" width="1080" height="720" fetchpriority="high" style="width: 100%; height: auto">`,
+    ),
+  );
   for (const name of readdirSync(served, { recursive: true })
     .map(String)
     .filter((file) => TEXT.test(file))) {

@@ -5,6 +5,7 @@ import { WORDPRESS_API_URL, WORDPRESS_PUSH_URL } from './app/config/config';
 import { installServerPolicy } from './app/config/content-security-policy';
 import { showLaunchPictures } from './app/launch-splash';
 import { DEFAULT_PATH } from './app/navigation/route-table';
+import { yieldToMain } from './app/platform/main-thread';
 
 // The launch address has no route path at all, which matches no route: it opens the landing
 // screen. "#/" is a path of its own (the walkthrough), so only a missing hash is replaced.
@@ -23,4 +24,7 @@ if (globalThis.location.hash === '' || globalThis.location.hash === '#') {
 // servers.
 installServerPolicy(document, [WORDPRESS_API_URL, WORDPRESS_PUSH_URL]);
 showLaunchPictures(document);
-bootstrapApplication(App, appConfig).catch((error: unknown) => console.log(String(error)));
+// The boot in a task after the one that ran the scripts: the two together held the page too long.
+void yieldToMain()
+  .then(() => bootstrapApplication(App, appConfig))
+  .catch((error: unknown) => console.log(String(error)));

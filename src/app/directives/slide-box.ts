@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { yieldToMain } from '../platform/main-thread';
 
 /**
  * The slide boxes on screen, by handle, so that a controller can ask one to measure itself again.
@@ -43,23 +44,32 @@ export class SlideBox {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const boxes = inject(SlideBoxes);
     let unregister = () => {};
-    let starting: ReturnType<typeof setTimeout> | undefined;
+    let left = false;
     afterNextRender(() => {
-      // In a task of its own: the screen is drawn with its first slide before the box takes over.
-      starting = setTimeout(() => {
-        const pager = element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
-        this.swiper = new Swiper(element, {
-          modules: [Pagination],
-          pagination: pager ? { el: pager, clickable: true } : false,
-          observer: true,
+      // In tasks of their own: the screen is drawn with its first slide before the box takes
+      // over, and making the box and starting it are each a short piece of work.
+      void yieldToMain()
+        .then(() => {
+          if (left) return;
+          const pager = element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
+          this.swiper = new Swiper(element, {
+            modules: [Pagination],
+            pagination: pager ? { el: pager, clickable: true } : false,
+            observer: true,
+            init: false,
+          });
+          return yieldToMain();
+        })
+        .then(() => {
+          if (left || !this.swiper) return;
+          this.swiper.init();
+          unregister = boxes.register(this.handle(), this.swiper);
         });
-        unregister = boxes.register(this.handle(), this.swiper);
-      }, 0);
     });
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(starting);
+      left = true;
       unregister();
-      this.swiper?.destroy(true, false);
+      if (this.swiper?.initialized) this.swiper.destroy(true, false);
     });
   }
 

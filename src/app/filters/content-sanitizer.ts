@@ -13,13 +13,24 @@ import { createContentSanitizer } from './sanitize-content';
 export class ContentSanitizer extends Sanitizer {
   private readonly angular = inject(DomSanitizer);
   private readonly window = inject(DOCUMENT).defaultView as Window & typeof globalThis;
-  private readonly linked = createContentSanitizer(this.window, 'kept');
-  private readonly text = createContentSanitizer(this.window, 'text');
+  // Made on first use: start-up shows no server HTML, and setting up a cleaner takes a while.
+  private linkedCleaner?: (html: string) => string;
+  private textCleaner?: (html: string) => string;
 
   sanitize(context: SecurityContext, value: unknown): string | null {
     if (context !== SecurityContext.HTML) return this.angular.sanitize(context, value as string);
     if (value instanceof LinkedHtml) return this.linked(value.html);
     if (value === null || value === undefined) return '';
     return this.text(String(value));
+  }
+
+  private linked(html: string): string {
+    this.linkedCleaner ??= createContentSanitizer(this.window, 'kept');
+    return this.linkedCleaner(html);
+  }
+
+  private text(html: string): string {
+    this.textCleaner ??= createContentSanitizer(this.window, 'text');
+    return this.textCleaner(html);
   }
 }
