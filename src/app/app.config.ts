@@ -1,6 +1,7 @@
 import {
   type ApplicationConfig,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   Sanitizer,
 } from '@angular/core';
@@ -23,6 +24,7 @@ import { HeldScreens } from './navigation/held-screens';
 import { devicePlatform } from './platform/device-platform';
 import { CapacitorMailComposer } from './platform/mail.capacitor';
 import { WebMailComposer } from './platform/mail.web';
+import { yieldToMain } from './platform/main-thread';
 import { InAppReviewPrompt } from './platform/rating.capacitor';
 import { provideServices, SHARE_SHEET } from './services.providers';
 import { provideStartUp } from './startup.providers';
@@ -61,5 +63,8 @@ export const appConfig: ApplicationConfig = {
         ),
     },
     provideStartUp(),
+    // The first screen is built in a task after the one that set up the services: the two
+    // together held the page too long.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };
