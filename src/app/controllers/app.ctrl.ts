@@ -124,11 +124,11 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
   /**
-   * The closed menus and the sheets are drawn once the first screen has been painted, in turns, each
-   * in a task of its own: the left menu's bar and fair entries, its categories and companies, the
-   * right menu, the sheets. The screen shows sooner, no single task holds the page for long, and
-   * they are ready long before a visitor can open one. A menu that opens sooner draws them all at
-   * once. Their requests go out with the frame all the same.
+   * The closed menus and the sheets are drawn once the first screen has been painted, in turns,
+   * each in a task of its own: the left menu's bar and fair entries, its categories and companies,
+   * the right menu, the sheets. The screen shows sooner, no single task holds the page for long,
+   * and they are ready long before a visitor can open one. A menu that opens sooner draws them all
+   * at once. Their requests go out with the frame all the same.
    */
   protected readonly leftMenuDrawn = signal(false);
   protected readonly leftListsDrawn = signal(false);
