@@ -57,18 +57,32 @@ const settled = (page: Page) => page.evaluate(() => new Promise((resolve) => set
 
 /**
  * Where a finger taps to hit a text (a link's, or one left as plain text, where it may share its
- * text node with others) or, for the image map, the picture its area lies over.
+ * text node with others) or, for the image map, the picture its area lies over. It is measured on
+ * a drawn frame: until then a row brought into view by the scroll (or just added) may still have
+ * its content skipped (`content-visibility: auto`), and nothing in it can be hit.
  */
 async function pointOf(place: Locator, tap: string): Promise<{ x: number; y: number } | null> {
-  return place.first().evaluate((root, tap) => {
+  return place.first().evaluate(async (root, tap) => {
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const textAt = (): [Node, number] | undefined => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(tap);
+        if (at >= 0) return [node, at];
+      }
+      return undefined;
+    };
     let box: DOMRect | undefined;
-    if (tap === 'mapa') box = root.querySelector('img[alt="mapa"]')?.getBoundingClientRect();
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node && !box; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(tap);
-      if (at < 0) continue;
+    if (tap === 'mapa') {
+      await drawn();
+      box = root.querySelector('img[alt="mapa"]')?.getBoundingClientRect();
+    }
+    const found = box ? undefined : textAt();
+    if (found) {
+      const [node, at] = found;
       // The screen scrolls to it; the top bar does not, as no finger can scroll its title sideways.
       if (!root.closest('ion-header')) node.parentElement!.scrollIntoView({ block: 'center' });
+      await drawn();
       const range = document.createRange();
       range.setStart(node, at);
       range.setEnd(node, at + tap.length);
