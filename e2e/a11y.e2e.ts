@@ -117,8 +117,8 @@ for (const scheme of SCHEMES) {
       }) => {
         await signedInAs(page, mode);
         await check(page, mode, 'landing', [
-          [inner(page.locator('ion-menu-button[menu="left"]')), 'Menú'],
-          [inner(page.locator('ion-menu-button[menu="right"]')), 'Opciones'],
+          [inner(page.locator('app-menu-control[menu="left"]')), 'Menú'],
+          [inner(page.locator('app-menu-control[menu="right"]')), 'Opciones'],
         ]);
 
         await page.getByRole('button', { name: 'Empezar' }).click();

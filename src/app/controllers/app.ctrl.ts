@@ -12,7 +12,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import {
   BackControlComponent,
   IonButton,
@@ -34,6 +33,7 @@ import {
   VirtualRowsComponent,
   WpSearchComponent,
 } from '../directives/screen-kit';
+import { MenuControlComponent } from '../directives/menu-control';
 import { MenuRowComponent } from '../directives/menu-row';
 import { PlainTitlePipe } from '../filters/plain-title.pipe';
 import { plainTitle } from '../filters/plain-title';
@@ -77,7 +77,7 @@ import { announceShare } from './share-notice';
     IonTitle,
     IonButton,
     IonButtons,
-    IonMenuButton,
+    MenuControlComponent,
     IonIcon,
     IonContent,
     IonItemDivider,
