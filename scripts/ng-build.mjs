@@ -35,6 +35,8 @@ if (served) {
   const splash = '<div class="launch-splash" aria-hidden="true">';
   const page = readFileSync(index, 'utf8');
   if (!page.includes(splash)) throw new Error(`${index} has no launch splash to hold the cover`);
+  // Its size rule is written on the picture: the page inlines only the rules for what it held when
+  // it was built, and the stylesheet with the rest comes later.
   writeFileSync(
     index,
     page.replace(

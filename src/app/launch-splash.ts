@@ -8,8 +8,6 @@ import { BANNER_PICTURE, COVER_PICTURE } from './controllers/pictures';
  */
 export function showLaunchPictures(document: Document): void {
   const splash = document.querySelector('.launch-splash');
-  // A build served by the content server itself has the cover in its index.html already, where
-  // the browser asks for it before any script has loaded.
   if (splash && !splash.querySelector('img')) {
     const cover = document.createElement('img');
     cover.src = COVER_PICTURE;
