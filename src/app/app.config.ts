@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   type ApplicationConfig,
   inject,
   provideAppInitializer,
@@ -8,6 +9,8 @@ import {
 import {
   provideRouter,
   RouteReuseStrategy,
+  Router,
+  withDisabledInitialNavigation,
   withHashLocation,
   withNavigationErrorHandler,
   withRouterConfig,
@@ -44,7 +47,18 @@ export const appConfig: ApplicationConfig = {
       withHashLocation(),
       withRouterConfig(ROUTER_OPTIONS),
       withNavigationErrorHandler(() => undefined),
+      withDisabledInitialNavigation(),
     ),
+    // The first navigation starts in a task after the boot's: the two together held the page too
+    // long.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void yieldToMain().then(() => router.initialNavigation());
+      },
+    },
     { provide: RouteReuseStrategy, useExisting: HeldScreens },
     { provide: Sanitizer, useClass: ContentSanitizer },
     provideServices(),
