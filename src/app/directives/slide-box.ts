@@ -7,8 +7,7 @@ import {
   Injectable,
   input,
 } from '@angular/core';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { yieldToMain } from '../platform/main-thread';
 
 /**
@@ -16,58 +15,43 @@ import { yieldToMain } from '../platform/main-thread';
  */
 @Injectable({ providedIn: 'root' })
 export class SlideBoxes {
-  private readonly boxes = new Map<string, Swiper>();
+  private readonly boxes = new Map<string, SlideBox>();
 
-  get(handle: string): Swiper | undefined {
+  get(handle: string): SlideBox | undefined {
     return this.boxes.get(handle);
   }
 
   /** @internal */
-  register(handle: string, swiper: Swiper): () => void {
-    this.boxes.set(handle, swiper);
+  register(handle: string, box: SlideBox): () => void {
+    this.boxes.set(handle, box);
     return () => {
-      if (this.boxes.get(handle) === swiper) this.boxes.delete(handle);
+      if (this.boxes.get(handle) === box) this.boxes.delete(handle);
     };
   }
 }
 
 /**
  * A slide box with a pager: `<div slideBox handle="walkthrough-slider">` around `.swiper-wrapper`
- * and its `.swiper-slide`s, followed by a `.swiper-pagination` element.
+ * and its `.swiper-slide`s, followed by a `.swiper-pagination` element. One slide has nothing to
+ * page or swipe: the box stays as drawn, and becomes a swiper once it holds more.
  */
 @Directive({ selector: '[slideBox]', host: { class: 'swiper slide-box' } })
 export class SlideBox {
   readonly handle = input.required<string>();
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private swiper: Swiper | undefined;
+  private making = false;
+  private left = false;
 
   constructor() {
-    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const boxes = inject(SlideBoxes);
     let unregister = () => {};
-    let left = false;
     afterNextRender(() => {
-      // In tasks of their own: the screen is drawn with its first slide before the box takes
-      // over, and making the box and starting it are each a short piece of work.
-      void yieldToMain()
-        .then(() => {
-          if (left) return;
-          const pager = element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
-          this.swiper = new Swiper(element, {
-            modules: [Pagination],
-            pagination: pager ? { el: pager, clickable: true } : false,
-            observer: true,
-            init: false,
-          });
-          return yieldToMain();
-        })
-        .then(() => {
-          if (left || !this.swiper) return;
-          this.swiper.init();
-          unregister = boxes.register(this.handle(), this.swiper);
-        });
+      unregister = boxes.register(this.handle(), this);
+      this.makeSwiperIfPaged();
     });
     inject(DestroyRef).onDestroy(() => {
-      left = true;
+      this.left = true;
       unregister();
       if (this.swiper?.initialized) this.swiper.destroy(true, false);
     });
@@ -75,6 +59,29 @@ export class SlideBox {
 
   /** Measures the slides again (after the screen that holds the box is shown). */
   update(): void {
-    this.swiper?.update();
+    if (this.swiper) this.swiper.update();
+    else this.makeSwiperIfPaged();
+  }
+
+  private makeSwiperIfPaged(): void {
+    if (this.making || this.element.querySelectorAll('.swiper-slide').length < 2) return;
+    this.making = true;
+    // In tasks of their own: the screen is drawn with its first slide before the box takes over,
+    // and making the box and starting it are each a short piece of work.
+    void import('./paged-swiper')
+      .then(async ({ pagedSwiper }) => {
+        await yieldToMain();
+        if (this.left) return;
+        const pager = this.element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined;
+        const swiper = pagedSwiper(this.element, pager);
+        await yieldToMain();
+        if (this.left) return;
+        swiper.init();
+        this.swiper = swiper;
+      })
+      .catch(() => {
+        // A box whose code could not be loaded (offline, a new build) stays as drawn.
+        this.making = false;
+      });
   }
 }
