@@ -35,6 +35,7 @@ import {
 } from '../directives/screen-kit';
 import { MenuControlComponent } from '../directives/menu-control';
 import { MenuRowComponent } from '../directives/menu-row';
+import { SideMenus } from '../directives/side-menus';
 import { PlainTitlePipe } from '../filters/plain-title.pipe';
 import { plainTitle } from '../filters/plain-title';
 import { registerFrameIcons } from './frame-icons';
@@ -91,10 +92,12 @@ import { announceShare } from './share-notice';
   styleUrl: '../../views/app/side-menu.css',
   encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page side-menu-frame' },
+  providers: [SideMenus],
 })
 export class AppCtrl implements OnDestroy {
   protected readonly navigation = inject(Navigation);
   private readonly menus = inject(MenuController);
+  protected readonly sideMenus = inject(SideMenus);
   private readonly auth = inject(AuthService);
   private readonly logout = inject(LogoutSheet);
   private readonly rating = inject(RateAppCtrl);
@@ -124,11 +127,11 @@ export class AppCtrl implements OnDestroy {
   protected readonly sheet5 = signal(false);
   protected readonly sheet7 = signal(false);
   /**
-   * The closed menus and the sheets are drawn once the first screen has been painted, in turns,
-   * each in a task of its own: the left menu's bar and fair entries, its categories and companies,
-   * the right menu, the sheets. The screen shows sooner, no single task holds the page for long,
-   * and they are ready long before a visitor can open one. A menu that opens sooner draws them all
-   * at once. Their requests go out with the frame all the same.
+   * The closed menus and the sheets are made once the first screen has been painted, in turns,
+   * each in a task of its own: the two menus, the left menu's bar and fair entries, its categories
+   * and companies, the right menu's entries, the sheets. The screen shows sooner, no single task
+   * holds the page for long, and they are ready long before a visitor can open one. A menu that
+   * opens sooner draws them all at once. Their requests go out with the frame all the same.
    */
   protected readonly leftMenuDrawn = signal(false);
   protected readonly leftListsDrawn = signal(false);
@@ -145,6 +148,7 @@ export class AppCtrl implements OnDestroy {
 
   constructor() {
     registerFrameIcons();
+    this.sideMenus.drawInFullWith(() => this.drawMenusNow());
     afterNextRender(() =>
       requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
     );
@@ -155,7 +159,10 @@ export class AppCtrl implements OnDestroy {
    * built.
    */
   private drawMenusOnceSettled(): void {
-    this.navigation.whenNavigationEnds(() => this.drawInTurns(this.drawnParts));
+    this.navigation.whenNavigationEnds(() => {
+      if (this.left) return;
+      void this.sideMenus.make().then(() => setTimeout(() => this.drawInTurns(this.drawnParts)));
+    });
   }
 
   private drawInTurns(parts: readonly WritableSignal<boolean>[]): void {

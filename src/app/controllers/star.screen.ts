@@ -1,12 +1,7 @@
 import { Component, inject, ViewEncapsulation } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  MenuController,
-  PictureSignDirective,
-  SlideBox,
-} from '../directives/screen-kit';
+import { IonButton, IonContent, PictureSignDirective, SlideBox } from '../directives/screen-kit';
 import type { FramedScreen } from './framed-screen';
+import { SideMenus } from '../directives/side-menus';
 import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
 
 /**
@@ -22,7 +17,7 @@ import { BANNER_PICTURE, COVER_PICTURE } from './pictures';
   host: { class: 'ion-page' },
 })
 export class StarComponent implements FramedScreen {
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(SideMenus);
   protected readonly cover = COVER_PICTURE;
   protected readonly banner = BANNER_PICTURE;
 

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
 import { Config } from '@ionic/angular/config';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { menuOutline, menuSharp, settingsOutline } from 'ionicons/icons';
+import { SideMenus, type MenuSide } from './side-menus';
 import { iconPaths } from './icon-paths';
 
 /**
@@ -37,9 +37,9 @@ import { iconPaths } from './icon-paths';
   `,
 })
 export class MenuControlComponent {
-  readonly menu = input.required<'left' | 'right'>();
+  readonly menu = input.required<MenuSide>();
   readonly label = input.required<string>();
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(SideMenus);
   private readonly ios = inject(Config).get('mode') === 'ios';
   protected readonly paths = computed(() =>
     iconPaths(this.menu() === 'right' ? settingsOutline : this.ios ? menuOutline : menuSharp),
