@@ -1,16 +1,28 @@
-import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Component, effect, ElementRef, input, viewChild, ViewEncapsulation } from '@angular/core';
+import { iconMarkup, MENU_ICONS, type MenuIconName } from './menu-icons';
 
 /**
  * A side-menu entry with its icon: `<button menuRow icon="star-outline"
- * (click)="…">Label</button>`.
+ * (click)="…">Label</button>`. The icon is the package's own picture put in place, drawn as
+ * Ionic's icon element draws it: the menus draw over a dozen at once, and the icon element gives
+ * each its own shadow root and stylesheet, and reads and checks its picture.
  */
 @Component({
   selector: 'button[menuRow]',
-  imports: [IonIcon],
   host: { type: 'button', class: 'menu-row plain-row' },
-  template: `<ion-icon [name]="icon()" aria-hidden="true" /><span><ng-content /></span>`,
+  styleUrl: './menu-row.css',
+  encapsulation: ViewEncapsulation.None,
+  template: `<span #picture class="menu-icon" aria-hidden="true"></span
+    ><span><ng-content /></span>`,
 })
 export class MenuRowComponent {
-  readonly icon = input.required<string>();
+  readonly icon = input.required<MenuIconName>();
+  private readonly picture = viewChild.required<ElementRef<HTMLElement>>('picture');
+
+  constructor() {
+    // Only ever one of the package's pictures: the name picks it from the menus' own set.
+    effect(() => {
+      this.picture().nativeElement.innerHTML = iconMarkup(MENU_ICONS[this.icon()]);
+    });
+  }
 }
