@@ -148,7 +148,6 @@ export class AppCtrl implements OnDestroy {
 
   constructor() {
     registerFrameIcons();
-    this.sideMenus.drawInFullWith(() => this.drawMenusNow());
     afterNextRender(() =>
       requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
     );

@@ -1,43 +1,30 @@
 // @vitest-environment jsdom
 import '@angular/compiler';
-import { Component, inject, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SideMenus } from './side-menus';
 
-/** A frame in small: its menus drawn once made, their contents once the frame draws them. */
+/** A frame in small: its menus drawn once made. */
 @Component({
   selector: 'test-frame',
   providers: [SideMenus],
   template: `@if (menus.made()) {
-    <nav class="menu">
-      @if (contents()) {
-        <button class="row">Agenda</button>
-      }
-    </nav>
+    <nav class="menu"></nav>
   }`,
 })
 class FrameComponent {
   readonly menus = inject(SideMenus);
-  readonly contents = signal(false);
-
-  constructor() {
-    this.menus.drawInFullWith(() => this.contents.set(true));
-  }
 }
 
 /** Ionic's controller as the frame's menus meet it: what was drawn when a menu was toggled. */
 class RecordingMenus {
-  readonly toggled: Array<{ menu: string; menus: number; rows: number }> = [];
+  readonly toggled: Array<{ menu: string; menus: number }> = [];
 
   toggle(menu: string): Promise<boolean> {
-    this.toggled.push({
-      menu,
-      menus: document.querySelectorAll('.menu').length,
-      rows: document.querySelectorAll('.menu .row').length,
-    });
+    this.toggled.push({ menu, menus: document.querySelectorAll('.menu').length });
     return Promise.resolve(true);
   }
 }
@@ -73,25 +60,30 @@ describe("the frame's side menus", () => {
 
     await fixture.componentInstance.menus.make();
     expect(document.querySelectorAll('.menu')).toHaveLength(1);
-    // Made in their turn, their contents wait for theirs.
-    expect(document.querySelectorAll('.menu .row')).toHaveLength(0);
     fixture.destroy();
   });
 
-  it('a menu toggled before they were made is made with its contents, then toggled', async () => {
+  it('a menu toggled before they were made is drawn at once, in the same task, then toggled', async () => {
     const fixture = frame();
     await fixture.whenStable();
 
-    expect(await fixture.componentInstance.menus.toggle('left')).toBe(true);
-    expect(controller.toggled).toEqual([{ menu: 'left', menus: 1, rows: 1 }]);
+    const toggled = fixture.componentInstance.menus.toggle('left');
+    expect(document.querySelectorAll('.menu')).toHaveLength(1);
+    expect(await toggled).toBe(true);
+    expect(controller.toggled).toEqual([{ menu: 'left', menus: 1 }]);
     fixture.destroy();
   });
 
-  it('once made, a toggle goes straight to the menu and draws nothing more', async () => {
+  it('once made, a toggle goes straight to the menu', async () => {
     const fixture = frame();
     await fixture.componentInstance.menus.make();
     await fixture.componentInstance.menus.toggle('right');
-    expect(controller.toggled).toEqual([{ menu: 'right', menus: 1, rows: 0 }]);
+    await fixture.componentInstance.menus.toggle('right');
+    expect(controller.toggled).toEqual([
+      { menu: 'right', menus: 1 },
+      { menu: 'right', menus: 1 },
+    ]);
+    expect(document.querySelectorAll('.menu')).toHaveLength(1);
     fixture.destroy();
   });
 });

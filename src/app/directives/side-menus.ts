@@ -1,4 +1,11 @@
-import { afterNextRender, inject, Injectable, Injector, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ApplicationRef,
+  inject,
+  Injectable,
+  Injector,
+  signal,
+} from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 export type MenuSide = 'left' | 'right';
@@ -11,10 +18,10 @@ export type MenuSide = 'left' | 'right';
 @Injectable()
 export class SideMenus {
   private readonly menus = inject(MenuController);
+  private readonly app = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly madeNow = signal(false);
   private drawn: Promise<void> | undefined;
-  private drawInFull = () => {};
   /** Whether the frame draws its menus. */
   readonly made = this.madeNow.asReadonly();
 
@@ -27,17 +34,14 @@ export class SideMenus {
     return this.drawn;
   }
 
-  /**
-   * What the frame does to draw the menus' contents at once, for a menu opened before they were
-   * made: they come with the menus instead of once the menu has begun to open.
-   */
-  drawInFullWith(draw: () => void): void {
-    this.drawInFull = draw;
-  }
-
   async toggle(menu: MenuSide): Promise<boolean> {
-    if (!this.drawn) this.drawInFull();
-    await this.make();
+    if (!this.drawn) {
+      const made = this.make();
+      // Drawn in the tap's own task rather than at the next frame: the menu starts to open sooner.
+      this.app.tick();
+      await made;
+    }
+    await this.drawn;
     return this.menus.toggle(menu);
   }
 }
