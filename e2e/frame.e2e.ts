@@ -127,6 +127,38 @@ test('the left menu lists the top-level categories by id and the companies by lo
   await expect(leftMenu(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
 
+test('"Empezar" tapped before the menus are made opens the left menu with its rows', async ({
+  page,
+}) => {
+  await signedIn(page);
+  // On the next start, "Empezar" is pressed in the first frame after it is drawn: before the frame
+  // has made its menus.
+  await page.addInitScript(() => {
+    const pressed = window as unknown as { menusWhenPressed?: number };
+    const watch = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>('star-screen ion-button');
+      if (!button) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        pressed.menusWhenPressed = document.querySelectorAll('ion-menu').length;
+        button.click();
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+
+  await expect(leftMenu(page)).toHaveClass(/show-menu/);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { menusWhenPressed?: number }).menusWhenPressed,
+    ),
+  ).toBe(0);
+  await expect(leftMenu(page).getByRole('button', { name: 'Agenda' })).toBeVisible();
+  await expect(leftMenu(page).locator('.company-row').first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+});
+
 test('a category row opens its screen under its name, as a root with both menus', async ({
   page,
   baseURL,
