@@ -1,4 +1,11 @@
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -85,6 +92,13 @@ async function openFirstCompany(page: Page, name?: string): Promise<string> {
 const webStorageKeys = (page: Page) =>
   page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort());
 
+/**
+ * The rows' texts as they hold them: a row whose content is not drawn yet (content-visibility:
+ * auto, until a frame has placed it) reads as empty through innerText.
+ */
+const textsOf = async (rows: Locator): Promise<string[]> =>
+  (await rows.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
+
 test.describe('the fair without a network', () => {
   let dataDir: string;
   let server: RunningServer | undefined;
@@ -113,7 +127,7 @@ test.describe('the fair without a network', () => {
     const stand = await page.locator('post-screen .company-stand').innerText();
     const products = page.locator('post-screen product-row');
     await expect(products.first()).toBeVisible();
-    const productTitles = await products.locator('.product-row-title').allInnerTexts();
+    const productTitles = await textsOf(products.locator('.product-row-title'));
     await products.first().click();
     await expect(page.locator('producto-screen')).toBeVisible();
     const productTitle = await topTitle(page).innerText();
@@ -121,7 +135,7 @@ test.describe('the fair without a network', () => {
     await page.locator('agenda-screen').getByRole('button', { name: '10 de Marzo' }).click();
     const events = page.locator('agenda10-screen .evento-row .post-card-title');
     await expect(events.first()).toBeVisible();
-    const eventTitles = await events.allInnerTexts();
+    const eventTitles = await textsOf(events);
     await expect(banner(page)).toHaveCount(0);
 
     await server.close();
