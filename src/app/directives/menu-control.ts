@@ -1,8 +1,8 @@
 import { Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
 import { Config } from '@ionic/angular/config';
-import { menuOutline, menuSharp, settingsOutline } from 'ionicons/icons';
+import { MenuIconComponent } from './menu-icon';
+import type { MenuIconName } from './menu-icons';
 import { SideMenus, type MenuSide } from './side-menus';
-import { iconPaths } from './icon-paths';
 
 /**
  * The top bar's control that opens or closes a side menu. A plain button drawn as Ionic's menu
@@ -13,26 +13,12 @@ import { iconPaths } from './icon-paths';
  */
 @Component({
   selector: 'app-menu-control',
+  imports: [MenuIconComponent],
   styleUrl: './menu-control.css',
   encapsulation: ViewEncapsulation.None,
   template: `
     <button type="button" class="menu-control" [attr.aria-label]="label()" (click)="toggle()">
-      <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-        @for (path of paths(); track $index) {
-          @if (path.lines) {
-            <path
-              [attr.d]="path.d"
-              fill="none"
-              stroke="currentColor"
-              stroke-linecap="round"
-              stroke-linejoin="round"
-              stroke-width="32"
-            />
-          } @else {
-            <path [attr.d]="path.d" fill="currentColor" />
-          }
-        }
-      </svg>
+      <span [menuIcon]="icon()"></span>
     </button>
   `,
 })
@@ -41,8 +27,8 @@ export class MenuControlComponent {
   readonly label = input.required<string>();
   private readonly menus = inject(SideMenus);
   private readonly ios = inject(Config).get('mode') === 'ios';
-  protected readonly paths = computed(() =>
-    iconPaths(this.menu() === 'right' ? settingsOutline : this.ios ? menuOutline : menuSharp),
+  protected readonly icon = computed<MenuIconName>(() =>
+    this.menu() === 'right' ? 'settings-outline' : this.ios ? 'menu-outline' : 'menu-sharp',
   );
 
   protected toggle(): void {

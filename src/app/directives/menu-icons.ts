@@ -6,6 +6,8 @@ import {
   informationCircleOutline,
   logOutOutline,
   mapOutline,
+  menuOutline,
+  menuSharp,
   newspaperOutline,
   notificationsOutline,
   ribbonOutline,
@@ -14,7 +16,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-/** The side menus' icons, by the names the menus give them. */
+/** The icons of the side menus and of the top bar's menu controls, by their package names. */
 export const MENU_ICONS = {
   'bookmark-outline': bookmarkOutline,
   'business-outline': businessOutline,
@@ -23,6 +25,8 @@ export const MENU_ICONS = {
   'information-circle-outline': informationCircleOutline,
   'log-out-outline': logOutOutline,
   'map-outline': mapOutline,
+  'menu-outline': menuOutline,
+  'menu-sharp': menuSharp,
   'newspaper-outline': newspaperOutline,
   'notifications-outline': notificationsOutline,
   'ribbon-outline': ribbonOutline,

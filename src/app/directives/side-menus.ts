@@ -36,10 +36,9 @@ export class SideMenus {
 
   async toggle(menu: MenuSide): Promise<boolean> {
     if (!this.drawn) {
-      const made = this.make();
+      void this.make();
       // Drawn in the tap's own task rather than at the next frame: the menu starts to open sooner.
       this.app.tick();
-      await made;
     }
     await this.drawn;
     return this.menus.toggle(menu);
