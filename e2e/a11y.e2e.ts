@@ -20,7 +20,7 @@ type Named = ReadonlyArray<readonly [control: Locator, name: string]>;
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 /** The native button inside an Ionic button, which carries the name. */
 const inner = (host: Locator) => host.getByRole('button');
 

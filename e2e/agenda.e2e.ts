@@ -13,7 +13,7 @@ interface Evento {
   };
 }
 
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 const plain = (html: string) =>
   html
     .replace(/<[^>]*>/g, '')

@@ -11,7 +11,7 @@ interface Listed {
 }
 
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 const screen = (page: Page) => page.locator('bookmarks-screen');
 const rows = (page: Page) => screen(page).locator('ion-item-sliding.bookmark-row');
 

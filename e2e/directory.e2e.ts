@@ -29,7 +29,7 @@ interface Listed {
 }
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 
 async function openLeftMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Empezar' }).click();

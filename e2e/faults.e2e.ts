@@ -89,7 +89,9 @@ test('a login check that never answers: the landing stays usable and a company o
   // The held checks are reset when the server recovers: a failed check changes nothing either.
   faults.clear();
   await page.evaluate(() => (location.hash = '#/app/plano'));
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Plano Velmora');
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText(
+    'Plano Velmora',
+  );
   await expect(page).toHaveURL(/#\/app\/plano$/);
   await expectIdle(page);
   await expectKept(page, user);

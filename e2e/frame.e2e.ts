@@ -159,6 +159,37 @@ test('"Empezar" tapped before the menus are made opens the left menu with its ro
   await expect(overlay(page)).toHaveCount(0);
 });
 
+test('the launch splash stays until the landing is in the frame, and then goes', async ({
+  page,
+}) => {
+  await signedIn(page);
+  // On the next start: what the page held when the splash left it.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { whenSplashLeft?: { bar: boolean; landing: boolean } };
+    const watch = new MutationObserver((changes) => {
+      const left = changes.some((change) =>
+        [...change.removedNodes].some(
+          (node) => node instanceof HTMLElement && node.classList.contains('launch-splash'),
+        ),
+      );
+      if (!left) return;
+      watch.disconnect();
+      seen.whenSplashLeft = {
+        bar: document.querySelector('#menuContent > .top-bar') !== null,
+        landing: document.querySelector('star-screen ion-button') !== null,
+      };
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+
+  await expect(page.locator('.launch-splash')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { whenSplashLeft?: unknown }).whenSplashLeft),
+  ).toEqual({ bar: true, landing: true });
+  await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
+});
+
 test('a category row opens its screen under its name, as a root with both menus', async ({
   page,
   baseURL,
@@ -169,7 +200,9 @@ test('a category row opens its screen under its name, as a root with both menus'
   await openLeftMenu(page);
   await leftMenu(page).getByText(category.title!, { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`#/app/category/${category.id}$`));
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText(category.title!);
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText(
+    category.title!,
+  );
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Opciones' })).toBeVisible();
@@ -242,7 +275,7 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
   await signedIn(page);
   // The settings screen's path opens a company: it is entered by name (as "Ajustes" does).
   await openByName(page, 'app.settings', '/app/settings');
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Settings');
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText('Settings');
   const list = page.locator('settings-screen ion-list');
   await expect(list.locator('ion-item, ion-item-divider')).toHaveText([
     'Push Notifications',
@@ -285,7 +318,9 @@ test('settings: its entries, its two sheets, and a sign-out that ends on the sig
 test('the floor plan opens its own three sheets', async ({ page }) => {
   await signedIn(page);
   await page.evaluate(() => (location.hash = '#/app/plano'));
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Plano Velmora');
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText(
+    'Plano Velmora',
+  );
   for (const [button, title] of [
     ['Pabellón 3', 'Corvanta'],
     ['Pabellón 5', 'Versión Impresa'],

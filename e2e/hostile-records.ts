@@ -125,7 +125,7 @@ export async function seedHostileBookmarks(page: Page): Promise<void> {
 export const SERVER_HTML = [
   'ion-menu.left-menu .company-row > span',
   '.search-row-title',
-  '#menuContent > ion-header ion-title span',
+  '#menuContent > .top-bar .top-bar-title-text span',
   '.title-row ion-label > span',
   '.post-card-title',
   '.notificacion-row-excerpt',
@@ -387,12 +387,15 @@ export async function expectPaintedInside(page: Page): Promise<void> {
   }
 }
 
+const TOP_BAR_CONTROLS =
+  '#menuContent > .top-bar :is(app-back-control, app-menu-control, ion-button.screen-action)';
+
 /**
  * A tap at each control of the frame's top bar reaches that control, not something drawn over it
  * nor a place off the screen (a bar grown by its title), and the control still works.
  */
 export async function expectTopBarReachable(page: Page): Promise<void> {
-  const controls = page.locator('#menuContent > ion-header ion-toolbar ion-buttons > *');
+  const controls = page.locator(TOP_BAR_CONTROLS);
   const count = await controls.count();
   expect(count).toBeGreaterThan(0);
   for (let i = 0; i < count; i += 1) {
@@ -400,15 +403,12 @@ export async function expectTopBarReachable(page: Page): Promise<void> {
     if (!(await control.isVisible())) continue;
     const box = (await control.boundingBox())!;
     const reached = await page.evaluate(
-      ([x, y]) => {
+      ([x, y, controlsSelector]) => {
         const hit = document.elementFromPoint(x, y);
         // Off the screen nothing is hit at all.
-        return (
-          hit !== null &&
-          hit.closest('#menuContent > ion-header ion-toolbar ion-buttons > *') !== null
-        );
+        return hit !== null && hit.closest(controlsSelector) !== null;
       },
-      [box.x + box.width / 2, box.y + box.height / 2],
+      [box.x + box.width / 2, box.y + box.height / 2, TOP_BAR_CONTROLS] as const,
     );
     expect(reached, `top bar control ${i} is covered`).toBe(true);
   }

@@ -14,7 +14,7 @@ import { openByName, overlay, signedIn } from './helpers';
 // script, handlers, javascript: links, huge and deeply nested texts, broken markup, and styles
 // that try to draw over the app.
 
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 
 let dialogs: string[];
@@ -49,7 +49,7 @@ function expectEveryText(seen: string[]): void {
  */
 async function chromeAnswers(page: Page, screen: string): Promise<void> {
   await expectTopBarReachable(page);
-  const back = page.locator('#menuContent > ion-header app-back-control');
+  const back = page.locator('#menuContent > .top-bar app-back-control');
   if (await back.isVisible()) {
     await back.click();
     await expect(page.locator(screen)).toBeHidden();

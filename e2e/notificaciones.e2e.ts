@@ -16,7 +16,7 @@ interface Notificacion {
  */
 const contentRequests = (log: { endpoints: () => string[] }) =>
   log.endpoints().filter((e) => !e.startsWith('user/'));
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 const plain = (html: string) =>
   html
     .replace(/<[^>]*>/g, '')

@@ -15,7 +15,7 @@ import { APP_DIR } from './global-setup';
 import { openByName, overlay, pullToRefresh, signIn } from './helpers';
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
 const banner = (page: Page) => page.locator('offline-banner .offline-banner');
 const BANNER_TEXT = /^Sin conexión · datos guardados a las \d\d:\d\d$/;
 

@@ -100,7 +100,7 @@ test('the product screen: decoded title, picture, text, and the strip of its g p
     (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim(),
     product!.title,
   );
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText(decoded!);
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText(decoded!);
 
   const full = product!.thumbnail_images?.['full'];
   if (full) {

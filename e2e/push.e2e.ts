@@ -86,7 +86,9 @@ test('signed in, a pushed notification opens the notifications list without anim
   const title = `Cambio de sala ${Date.now()}`;
   const id = await notify(title, 'La charla de implantología pasa a la sala 2.');
   await expect(page).toHaveURL(/#\/app\/notificaciones$/);
-  await expect(page.locator('#menuContent > ion-header ion-title')).toHaveText('Notificaciones');
+  await expect(page.locator('#menuContent > .top-bar .top-bar-title-text')).toHaveText(
+    'Notificaciones',
+  );
   const rows = page.locator('.notificacion-row');
   await expect(rows.first().locator('.post-card-title')).toHaveText(title);
   await expect(rows.first().locator('.notificacion-row-excerpt')).toHaveText(

@@ -12,8 +12,8 @@ interface Listed {
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const rightMenu = (page: Page) => page.locator('ion-menu.right-menu');
-const topTitle = (page: Page) => page.locator('#menuContent > ion-header ion-title');
-const topBar = (page: Page) => page.locator('#menuContent > ion-header');
+const topTitle = (page: Page) => page.locator('#menuContent > .top-bar .top-bar-title-text');
+const topBar = (page: Page) => page.locator('#menuContent > .top-bar');
 const toast = (page: Page, text: string) =>
   page.locator('app-loading-overlay').getByText(text, { exact: true });
 

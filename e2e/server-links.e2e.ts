@@ -81,7 +81,7 @@ async function pointOf(place: Locator, tap: string): Promise<{ x: number; y: num
     if (found) {
       const [node, at] = found;
       // The screen scrolls to it; the top bar does not, as no finger can scroll its title sideways.
-      if (!root.closest('ion-header')) node.parentElement!.scrollIntoView({ block: 'center' });
+      if (!root.closest('.top-bar')) node.parentElement!.scrollIntoView({ block: 'center' });
       await drawn();
       const range = document.createRange();
       range.setStart(node, at);
@@ -126,7 +126,13 @@ test.afterEach(() => {
 // handling]
 const PLACES: Array<[string, string, string, string, boolean]> = [
   ['company title', 'app.post', '/app/hostil-0', 'post-screen .company-name', false],
-  ['top bar title', 'app.post', '/app/hostil-0', '#menuContent > ion-header ion-title', false],
+  [
+    'top bar title',
+    'app.post',
+    '/app/hostil-0',
+    '#menuContent > .top-bar .top-bar-title-text',
+    false,
+  ],
   ['product title', 'app.producto', '/app/producto/9300', 'producto-screen .producto-title', false],
   [
     'product content',

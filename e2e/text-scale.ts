@@ -35,7 +35,7 @@ export function textGrowth(page: Page): Promise<ScaledText[]> {
     };
     const inBar = (element: Element) => {
       for (let at: Element | null = element; at; at = parentOf(at))
-        if (at.localName === 'ion-toolbar') return true;
+        if (at.localName === 'ion-toolbar' || at.classList.contains('top-bar')) return true;
       return false;
     };
     const sizes = () => shown.map((element) => parseFloat(getComputedStyle(element).fontSize));

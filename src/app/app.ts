@@ -1,9 +1,9 @@
-import { Component, DOCUMENT, inject, ViewEncapsulation } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { RouterOutlet } from '@angular/router';
 import { LoadingOverlayComponent } from './directives/loading-overlay.view';
 import { ScreenTransition } from './directives/screen-transition';
-import { removeLaunchSplash } from './launch-splash';
+import { LaunchSplash } from './launch-splash';
 import { Navigation } from './navigation/navigation';
 
 /** The app's page: one root slot for the top-level routes, and the app-wide loading overlay. */
@@ -24,7 +24,7 @@ import { Navigation } from './navigation/navigation';
 })
 export class App {
   constructor() {
-    const document = inject(DOCUMENT);
-    inject(Navigation).afterFirstNavigation(() => removeLaunchSplash(document));
+    const splash = inject(LaunchSplash);
+    inject(Navigation).afterFirstNavigation(() => splash.removeOnceFree());
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import '@angular/compiler';
+import { DOCUMENT, Injector } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
 import { BANNER_PICTURE, COVER_PICTURE } from './controllers/pictures';
-import { showLaunchPictures } from './launch-splash';
+import { LaunchSplash, showLaunchPictures } from './launch-splash';
 
 const BUILT_COVER = '/wp-content/uploads/2016/09/portada.jpg';
 
@@ -18,5 +20,47 @@ describe('showLaunchPictures', () => {
     expect(pictures[0].getAttribute('src')).toBe(expectedSource);
     const preloads = document.head.querySelectorAll('link[rel="preload"]');
     expect([...preloads].map((link) => link.getAttribute('href'))).toEqual([BANNER_PICTURE]);
+  });
+});
+
+describe('LaunchSplash', () => {
+  /** Runs the steps against a fresh splash; says after each whether the splash is still there. */
+  function splashAfter(steps: Array<(splash: LaunchSplash, holds: Array<() => void>) => void>) {
+    document.body.innerHTML = '<div class="launch-splash">Velmora</div>';
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => {
+      draw(0);
+      return 0;
+    });
+    const splash = Injector.create({
+      providers: [{ provide: DOCUMENT, useValue: document }, LaunchSplash],
+    }).get(LaunchSplash);
+    const holds: Array<() => void> = [];
+    const there = steps.map((step) => {
+      step(splash, holds);
+      return document.querySelector('.launch-splash') !== null;
+    });
+    frames.mockRestore();
+    return there;
+  }
+  const hold = (splash: LaunchSplash, holds: Array<() => void>) => void holds.push(splash.hold());
+  const release = (index: number) => (_splash: LaunchSplash, holds: Array<() => void>) =>
+    holds[index]();
+  const ended = (splash: LaunchSplash) => splash.removeOnceFree();
+
+  it.each([
+    ['goes once the first navigation has ended, with no one holding it', [ended], [false]],
+    ['stays while held, and goes when let go', [hold, ended, release(0)], [true, true, false]],
+    [
+      'let go before the navigation ends, goes when it ends',
+      [hold, release(0), ended],
+      [true, true, false],
+    ],
+    [
+      'stays until every holder has let go; a holder letting go twice counts once',
+      [hold, hold, ended, release(0), release(0), release(1)],
+      [true, true, true, true, true, false],
+    ],
+  ])('%s', (_case, steps, expected) => {
+    expect(splashAfter(steps)).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { BANNER_PICTURE, COVER_PICTURE } from './controllers/pictures';
 
 /**
@@ -25,6 +26,43 @@ export function showLaunchPictures(document: Document): void {
   document.head.append(banner);
 }
 
-export function removeLaunchSplash(document: Document): void {
+function removeLaunchSplash(document: Document): void {
   requestAnimationFrame(() => document.querySelector('.launch-splash')?.remove());
+}
+
+/**
+ * When the splash goes: once the first navigation has ended and no one holds it. A frame that
+ * draws its screen a moment after itself holds it until that screen is in place, so the visitor
+ * never sees the frame empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class LaunchSplash {
+  private readonly document = inject(DOCUMENT);
+  private holds = 0;
+  private due = false;
+  private gone = false;
+
+  /** Holds the splash; the function returned lets it go, once however often it is called. */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.removeIfFree();
+    };
+  }
+
+  /** The first navigation has ended. */
+  removeOnceFree(): void {
+    this.due = true;
+    this.removeIfFree();
+  }
+
+  private removeIfFree(): void {
+    if (!this.due || this.holds > 0 || this.gone) return;
+    this.gone = true;
+    removeLaunchSplash(this.document);
+  }
 }

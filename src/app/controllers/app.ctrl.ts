@@ -39,8 +39,10 @@ import { SideMenus } from '../directives/side-menus';
 import { PlainTitlePipe } from '../filters/plain-title.pipe';
 import { plainTitle } from '../filters/plain-title';
 import { registerFrameIcons } from './frame-icons';
+import { LaunchSplash } from '../launch-splash';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
+import { yieldToMain } from '../platform/main-thread';
 import { LoadingOverlay } from '../state/loading-overlay';
 import type { Category, CurrentUser, Post } from '../content/records';
 import { AuthService } from '../services/auth.service';
@@ -145,11 +147,25 @@ export class AppCtrl implements OnDestroy {
   ];
   private readonly injector = inject(Injector);
   private left = false;
+  /**
+   * The slot for the screens is made a task after the frame has been drawn: the frame and its
+   * first screen together held the page too long. The launch splash stays until that screen is in
+   * place.
+   */
+  protected readonly outletMade = signal(false);
+  private readonly releaseSplash = inject(LaunchSplash).hold();
 
   constructor() {
     registerFrameIcons();
-    afterNextRender(() =>
-      requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
+    afterNextRender(() => void yieldToMain().then(() => this.makeOutlet()));
+  }
+
+  private makeOutlet(): void {
+    if (this.left) return;
+    this.outletMade.set(true);
+    afterNextRender(
+      () => requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
+      { injector: this.injector },
     );
   }
 
@@ -177,6 +193,7 @@ export class AppCtrl implements OnDestroy {
 
   /** A screen was shown in the content slot, built or held. */
   onScreen(component: unknown): void {
+    this.releaseSplash();
     this.user.set(this.auth.getUser());
     const screen = isFramedScreen(component) ? component : null;
     this.screen.set(screen);
@@ -233,6 +250,7 @@ export class AppCtrl implements OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.releaseSplash();
     // The screens held inside the frame go with it; a new frame builds its own.
     this.held.dropFramed();
   }
