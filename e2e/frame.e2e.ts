@@ -159,6 +159,40 @@ test('"Empezar" tapped before the menus are made opens the left menu with its ro
   await expect(overlay(page)).toHaveCount(0);
 });
 
+test('a finger held on the landing before the menus are made holds them back; once it lifts, both are drawn', async ({
+  page,
+}) => {
+  await signedIn(page);
+  // On the next start, the cover is pressed in the first frame after it is drawn, held for a
+  // while and let go; how many menus the page held just before the finger lifted is kept.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { menusWhileHeld?: number };
+    const watch = new MutationObserver(() => {
+      const cover = document.querySelector<HTMLElement>('star-screen .star-cover');
+      if (!cover) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        cover.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        setTimeout(() => {
+          seen.menusWhileHeld = document.querySelectorAll('ion-menu').length;
+          cover.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+        }, 400);
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { menusWhileHeld?: number }).menusWhileHeld),
+    )
+    .toBe(0);
+  await expect(leftMenu(page).locator('.company-row').first()).toBeAttached();
+  await expect(rightMenu(page).locator('.menu-list')).toBeAttached();
+  await expect(leftMenu(page)).not.toHaveClass(/show-menu/);
+});
+
 test('the launch splash stays until the landing is in the frame, and then goes', async ({
   page,
 }) => {

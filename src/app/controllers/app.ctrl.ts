@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ApplicationRef,
   Component,
   computed,
   inject,
@@ -7,7 +8,6 @@ import {
   type OnDestroy,
   signal,
   ViewEncapsulation,
-  type WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
@@ -17,11 +17,8 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItemDivider,
-  IonTitle,
-  IonToolbar,
   ListEndComponent,
   MenuController,
   OfflineBannerComponent,
@@ -43,6 +40,7 @@ import { LaunchSplash } from '../launch-splash';
 import { HeldScreens } from '../navigation/held-screens';
 import { Navigation } from '../navigation/navigation';
 import { yieldToMain } from '../platform/main-thread';
+import { watchPresses } from '../platform/presses';
 import { LoadingOverlay } from '../state/loading-overlay';
 import type { Category, CurrentUser, Post } from '../content/records';
 import { AuthService } from '../services/auth.service';
@@ -75,9 +73,6 @@ import { announceShare } from './share-notice';
     Pabellon5SheetComponent,
     Pabellon7SheetComponent,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonButtons,
     MenuControlComponent,
@@ -146,6 +141,9 @@ export class AppCtrl implements OnDestroy {
     this.sheetsDrawn,
   ];
   private readonly injector = inject(Injector);
+  private readonly app = inject(ApplicationRef);
+  /** The menus' making and turns wait while a finger is down: its tap is answered first. */
+  private readonly presses = watchPresses();
   private left = false;
   /**
    * The slot for the screens is made a task after the frame has been drawn: the frame and its
@@ -167,6 +165,9 @@ export class AppCtrl implements OnDestroy {
       () => requestAnimationFrame(() => setTimeout(() => this.drawMenusOnceSettled())),
       { injector: this.injector },
     );
+    // The first screen is built here, in a task of its own; its Ionic parts, styles and layout
+    // follow in the next frame, instead of all of it holding that frame.
+    this.app.tick();
   }
 
   /**
@@ -174,17 +175,22 @@ export class AppCtrl implements OnDestroy {
    * built.
    */
   private drawMenusOnceSettled(): void {
-    this.navigation.whenNavigationEnds(() => {
-      if (this.left) return;
-      void this.sideMenus.make().then(() => setTimeout(() => this.drawInTurns(this.drawnParts)));
-    });
+    this.navigation.whenNavigationEnds(() => void this.makeMenus());
   }
 
-  private drawInTurns(parts: readonly WritableSignal<boolean>[]): void {
-    const [next, ...later] = parts.filter((part) => !part());
+  private async makeMenus(): Promise<void> {
+    await this.presses.whenFree();
+    if (this.left) return;
+    await this.sideMenus.make();
+    setTimeout(() => void this.drawInTurns());
+  }
+
+  private async drawInTurns(): Promise<void> {
+    await this.presses.whenFree();
+    const next = this.drawnParts.find((part) => !part());
     if (this.left || !next) return;
     next.set(true);
-    afterNextRender(() => setTimeout(() => this.drawInTurns(later)), { injector: this.injector });
+    afterNextRender(() => setTimeout(() => void this.drawInTurns()), { injector: this.injector });
   }
 
   protected drawMenusNow(): void {

@@ -26,7 +26,6 @@ import {
   personOutline,
   star,
   trashOutline,
-  search,
   closeCircle,
   cloudDownloadOutline,
 } from 'ionicons/icons';
@@ -57,7 +56,6 @@ export function registerFrameIcons(): void {
     'star-outline': starOutline,
     star,
     'trash-outline': trashOutline,
-    search,
     'close-circle': closeCircle,
     'time-outline': timeOutline,
     'flag-outline': flagOutline,

@@ -11,12 +11,16 @@ import {
   newspaperOutline,
   notificationsOutline,
   ribbonOutline,
+  search,
   settingsOutline,
   shareSocialOutline,
   starOutline,
 } from 'ionicons/icons';
 
-/** The icons of the side menus and of the top bar's menu controls, by their package names. */
+/**
+ * The icons of the side menus (their rows and the search box) and of the top bar's menu controls,
+ * by their package names.
+ */
 export const MENU_ICONS = {
   'bookmark-outline': bookmarkOutline,
   'business-outline': businessOutline,
@@ -30,6 +34,7 @@ export const MENU_ICONS = {
   'newspaper-outline': newspaperOutline,
   'notifications-outline': notificationsOutline,
   'ribbon-outline': ribbonOutline,
+  search,
   'settings-outline': settingsOutline,
   'share-social-outline': shareSocialOutline,
   'star-outline': starOutline,

@@ -9,6 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { MenuIconComponent } from './menu-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../navigation/navigation';
 import { ContentApi } from '../services/content-api';
@@ -25,7 +26,14 @@ import { SearchResultsComponent } from './search-results';
 @Component({
   selector: 'wp-search',
   exportAs: 'wpSearch',
-  imports: [IonIcon, IonSpinner, IonButton, SearchResultsComponent, MyTabComponent],
+  imports: [
+    IonIcon,
+    IonSpinner,
+    IonButton,
+    MenuIconComponent,
+    SearchResultsComponent,
+    MyTabComponent,
+  ],
   templateUrl: '../../views/app/search/wp-search.html',
   styleUrl: '../../views/app/search/wp-search.css',
   encapsulation: ViewEncapsulation.None,
