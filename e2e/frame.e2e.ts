@@ -67,6 +67,30 @@ async function openRightMenu(page: Page): Promise<void> {
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
 }
 
+/**
+ * From the next start on, `act` runs in the first frame after an element `selector` names is in the
+ * page. It runs in the page, on its own: it can use nothing from this file.
+ */
+async function inFirstFrameWith(
+  page: Page,
+  selector: string,
+  act: (element: HTMLElement) => void,
+): Promise<void> {
+  await page.addInitScript({
+    content: `(${whenInPage.toString()})(${JSON.stringify(selector)}, ${act.toString()})`,
+  });
+}
+
+function whenInPage(selector: string, act: (element: HTMLElement) => void): void {
+  const watch = new MutationObserver(() => {
+    const element = document.querySelector<HTMLElement>(selector);
+    if (!element) return;
+    watch.disconnect();
+    requestAnimationFrame(() => act(element));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
 const plain = (html: string) =>
   html
     .replace(/<[^>]*>/g, '')
@@ -109,9 +133,15 @@ test('the left menu lists the top-level categories by id and the companies by lo
           ? 1
           : 0,
     );
-  await expect.poll(() => companyRowCount(page)).toBe(first.posts.length);
-  expect((await rowTexts(page, 'company')).map((t) => t.trim())).toEqual(
-    byTitle(first.posts).map((c) => plain(c.title!)),
+  // The list draws the rows near the view: how many depends on where it stood when it was drawn
+  // (a menu drawn while closed is taken as one screen tall), so the first ones are compared.
+  await expect.poll(() => companyRowCount(page)).toBeGreaterThan(0);
+  const drawn = (await rowTexts(page, 'company')).map((t) => t.trim());
+  expect(drawn.length).toBeLessThanOrEqual(first.posts.length);
+  expect(drawn).toEqual(
+    byTitle(first.posts)
+      .map((c) => plain(c.title!))
+      .slice(0, drawn.length),
   );
 
   // Further pages merge into the same order as the menu is scrolled to its end.
@@ -133,18 +163,10 @@ test('"Empezar" tapped before the menus are made opens the left menu with its ro
   await signedIn(page);
   // On the next start, "Empezar" is pressed in the first frame after it is drawn: before the frame
   // has made its menus.
-  await page.addInitScript(() => {
-    const pressed = window as unknown as { menusWhenPressed?: number };
-    const watch = new MutationObserver(() => {
-      const button = document.querySelector<HTMLElement>('star-screen ion-button');
-      if (!button) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        pressed.menusWhenPressed = document.querySelectorAll('ion-menu').length;
-        button.click();
-      });
-    });
-    watch.observe(document, { childList: true, subtree: true });
+  await inFirstFrameWith(page, 'star-screen ion-button', (button) => {
+    (window as unknown as { menusWhenPressed?: number }).menusWhenPressed =
+      document.querySelectorAll('ion-menu').length;
+    button.click();
   });
   await page.reload();
 
@@ -165,21 +187,13 @@ test('a finger held on the landing before the menus are made holds them back; on
   await signedIn(page);
   // On the next start, the cover is pressed in the first frame after it is drawn, held for a
   // while and let go; how many menus the page held just before the finger lifted is kept.
-  await page.addInitScript(() => {
-    const seen = window as unknown as { menusWhileHeld?: number };
-    const watch = new MutationObserver(() => {
-      const cover = document.querySelector<HTMLElement>('star-screen .star-cover');
-      if (!cover) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        cover.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-        setTimeout(() => {
-          seen.menusWhileHeld = document.querySelectorAll('ion-menu').length;
-          cover.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-        }, 400);
-      });
-    });
-    watch.observe(document, { childList: true, subtree: true });
+  await inFirstFrameWith(page, 'star-screen .star-cover', (cover) => {
+    cover.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    setTimeout(() => {
+      (window as unknown as { menusWhileHeld?: number }).menusWhileHeld =
+        document.querySelectorAll('ion-menu').length;
+      cover.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    }, 400);
   });
   await page.reload();
 
