@@ -9,13 +9,13 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { MenuIconComponent } from './menu-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../navigation/navigation';
 import { ContentApi } from '../services/content-api';
 import { SearchService, type SearchResult } from '../services/search.service';
 import { MyTabComponent } from './my-tab';
 import { SEARCH_FAILURE_TEXT, SearchPanel, type SearchTab } from './search-panel';
+import { MenuIconComponent } from './menu-icon';
 import { SearchResultsComponent } from './search-results';
 
 /**
